@@ -1,0 +1,125 @@
+import type { Config } from './config';
+import type { AppScope } from './scope';
+import { translate } from './scope';
+import type { Navigator } from './nav/navigator';
+import type { Ui } from './ui';
+import type { Platform } from '../platform';
+import { KeyValueStore } from './veltra/store';
+import { ApiFailure, createActionApi, isOk, type ActionApi, type FetchFn } from './veltra/api';
+import type { Envelope } from './types';
+import type { TextStorage } from './veltra/store';
+
+/** The fixed Portuguese failure text that some places show in every language. */
+export const FALHA_COMUNICACAO =
+  ':( Ocorreu uma falha de comunicação, tente novamente mais tarde ou verifique sua conexão com a internet';
+
+/** The result of `request`: the reply's data on "sucesso", otherwise why not. */
+export type RequestResult<T> =
+  | { ok: true; data: T; env: Envelope<T> }
+  | { ok: false; env?: Envelope<T>; failure?: ApiFailure };
+
+export interface RequestOptions {
+  /** Show the loading overlay while the request is open. */
+  loading?: boolean;
+  /** On a failed request, the fixed Portuguese text instead of `alerts_toasterror`. */
+  fixedFailure?: boolean;
+  /** Show nothing when the status is not "sucesso" (the caller handles it). */
+  quietStatus?: boolean;
+  /** Show nothing when the request fails (the caller handles it). */
+  quietFailure?: boolean;
+}
+
+export interface AppServices {
+  config: Config;
+  scope: AppScope;
+  nav: Navigator;
+  ui: Ui;
+  platform: Platform;
+  store: KeyValueStore;
+  /** The service VELTRA. */
+  veltra: Veltra;
+  /** A dictionary text in the current language. */
+  t(key: string): string;
+}
+
+export interface Veltra {
+  actionApi: ActionApi;
+  lsadd: KeyValueStore['lsadd'];
+  lsget: KeyValueStore['lsget'];
+  lsrm: KeyValueStore['lsrm'];
+  /** Sends an action and shows the usual feedback on failure ("Ops!" popup or failure toast). */
+  request<T = unknown>(path: string, obj?: Record<string, unknown> | string, opts?: RequestOptions): Promise<RequestResult<T>>;
+  /** The "Ops!" popup with the envelope's `mensagem`. */
+  ops(env: Envelope | undefined): Promise<void>;
+  /** The failure toast: `alerts_toasterror`, or the fixed Portuguese text. */
+  failToast(fixed?: boolean): void;
+  /** The native toast, 2,000 ms at the bottom, raised 40 px; the log without one. */
+  toast(text: string): void;
+  /** Checks the required fields of a form (by "#id"); marks the empty ones and says so. */
+  validateEmpty(seletor: string): boolean;
+  /** Applies an input mask of the given kind to the fields the selector names. */
+  mask(tipo: string, seletor: string): void;
+  /** Takes a picture ("camera" or the library), keeps a copy in the album, uploads it; resolves with its address. */
+  uploadArquivo(tipo?: string, dimensao?: Dimensao): Promise<string>;
+  /** Takes a picture and keeps it on the phone for the route upload (in `arquivosOff`); never settles. */
+  uploadArquivoOffline(tipo?: string, dimensao?: Dimensao): Promise<never>;
+}
+
+/** A size asked of the picture picker (the field is spelled `heigth`). */
+export interface Dimensao {
+  width?: number;
+  heigth?: number;
+}
+
+export interface ServiceDeps {
+  config: Config;
+  scope: AppScope;
+  nav: Navigator;
+  ui: Ui;
+  platform: Platform;
+  storage: TextStorage;
+  fetch?: FetchFn;
+}
+
+export function createServices(deps: ServiceDeps): AppServices {
+  const { config, scope, ui, platform } = deps;
+  const store = new KeyValueStore(deps.storage, config.LOCALSTORAGE);
+  const t = (key: string) => translate(scope, key);
+  const actionApi = createActionApi({ apiBase: () => config.API, loading: ui.loading, fetch: deps.fetch });
+
+  const toast = (text: string) => {
+    if (platform.toast) platform.toast.show(text, { durationMs: 2000, position: 'bottom', yOffset: -40 });
+    else console.log(text);
+  };
+  const failToast = (fixed = false) => toast(fixed ? FALHA_COMUNICACAO : t('alerts_toasterror'));
+  const ops = (env: Envelope | undefined) => ui.alert('Ops!', typeof env?.mensagem === 'string' ? env.mensagem : '');
+
+  const veltra: Veltra = {
+    actionApi,
+    lsadd: (k, v) => store.lsadd(k, v),
+    lsget: (k) => store.lsget(k),
+    lsrm: (k) => store.lsrm(k),
+    toast,
+    failToast,
+    ops,
+    // Replaced by the form-check, mask and upload services once they are wired in.
+    validateEmpty: () => true,
+    mask: () => {},
+    uploadArquivo: () => new Promise<string>(() => {}),
+    uploadArquivoOffline: () => new Promise<never>(() => {}),
+    async request<T>(path: string, obj: Record<string, unknown> | string = '', opts: RequestOptions = {}) {
+      let env: Envelope<T>;
+      try {
+        env = await actionApi<T>(path, obj, !!opts.loading);
+      } catch (err) {
+        if (!opts.quietFailure) failToast(!!opts.fixedFailure);
+        return { ok: false, failure: err instanceof ApiFailure ? err : new ApiFailure(undefined, 0) };
+      }
+      if (isOk(env)) return { ok: true, data: env.data as T, env };
+      if (!opts.quietStatus) void ops(env);
+      return { ok: false, env };
+    },
+  };
+
+  return { config, scope, nav: deps.nav, ui, platform, store, veltra, t };
+}

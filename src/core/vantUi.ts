@@ -1,0 +1,62 @@
+import { reactive } from 'vue';
+import { showDialog, showConfirmDialog } from 'vant';
+import 'vant/es/dialog/style';
+import 'vant/es/toast/style';
+import { createLoadingOverlay, type SheetButton, type Ui } from './ui';
+import { hooks } from '../platform/hooks';
+
+/** State of the one action sheet, drawn by UiHost. */
+export const sheetState = reactive({
+  show: false,
+  title: '' as string,
+  actions: [] as { name: string; color?: string }[],
+  cancelText: '',
+  resolve: null as null | ((index: number | null) => void),
+});
+
+export interface UiHook {
+  popups: { title: string; message: string }[];
+}
+
+/** Popups and sheets drawn with Vant; every popup is also recorded for the tests. */
+export function createVantUi(): Ui {
+  const hook: UiHook = { popups: [] };
+  hooks.ui = hook;
+  return {
+    loading: createLoadingOverlay(),
+    async alert(title, message, opts = {}) {
+      hook.popups.push({ title, message });
+      await showDialog({
+        title,
+        message,
+        allowHtml: !!opts.html,
+        confirmButtonText: opts.okText ?? 'OK',
+        className: 'rv-popup',
+      }).catch(() => {});
+    },
+    async confirm(title, message, opts = {}) {
+      hook.popups.push({ title, message });
+      return showConfirmDialog({
+        title,
+        message,
+        allowHtml: !!opts.html,
+        confirmButtonText: opts.okText ?? 'OK',
+        cancelButtonText: opts.cancelText ?? 'Cancelar',
+        className: 'rv-popup',
+      }).then(
+        () => true,
+        () => false,
+      );
+    },
+    actionSheet(opts: { title?: string; buttons: SheetButton[]; cancelText: string }) {
+      sheetState.resolve?.(null);
+      return new Promise<number | null>((resolve) => {
+        sheetState.title = opts.title ?? '';
+        sheetState.actions = opts.buttons.map((b) => ({ name: b.text, color: b.danger ? '#ee0a24' : undefined }));
+        sheetState.cancelText = opts.cancelText;
+        sheetState.resolve = resolve;
+        sheetState.show = true;
+      });
+    },
+  };
+}

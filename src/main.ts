@@ -1,0 +1,47 @@
+import { createApp } from 'vue';
+import App from './App.vue';
+import './styles/app.css';
+import { config } from './core/config';
+import { createScope } from './core/scope';
+import { Navigator } from './core/nav/navigator';
+import { browserHistory } from './core/nav/history';
+import { createVantUi } from './core/vantUi';
+import { createBrowserPlatform } from './platform';
+import { createServices } from './core/app';
+import { APP_KEY } from './core/appContext';
+import { emptyExtensions, startApp } from './core/startup';
+import { hooks, installHooks } from './platform/hooks';
+import { allScreens, registerFeatures } from './features';
+
+const history = browserHistory();
+const nav = new Navigator(history);
+nav.register(allScreens);
+const builds: string[] = [];
+nav.onBuild = (inst) => builds.push(inst.name);
+
+const app = createServices({
+  config,
+  scope: createScope(),
+  nav,
+  ui: createVantUi(),
+  platform: createBrowserPlatform(),
+  storage: window.localStorage,
+});
+
+if (config.TEST_HOOKS) {
+  hooks.nav = { builds, open: nav.open.bind(nav), state: nav.state, nextNoBack: nav.nextNoBack.bind(nav) };
+  hooks.app = app;
+  installHooks(window as { __rodavista?: unknown });
+}
+
+const ext = emptyExtensions();
+registerFeatures(ext);
+
+const vueApp = createApp(App);
+vueApp.provide(APP_KEY, app);
+startApp(app, ext, {
+  dictionaryUrl: new URL('json_idiomas.json', document.baseURI).href,
+  initialPath: history.location,
+});
+vueApp.mount('#app');
+app.platform.lifecycle.markReady();

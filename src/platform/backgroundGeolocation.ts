@@ -1,0 +1,86 @@
+import { hooks } from './hooks';
+
+/** One recorded location of the background position service. */
+export interface BgLocation {
+  latitude: number;
+  longitude: number;
+  /** Metres. */
+  altitude: number;
+  /** Milliseconds since the epoch. */
+  timestamp: number;
+  /** Metres travelled since the last odometer reset. */
+  odometer: number;
+  /** Activity type; the app looks for "in_vehicle". */
+  activity: string;
+  accuracy?: number;
+}
+
+export interface BgConfig {
+  desiredAccuracy?: number;
+  distanceFilter?: number;
+  activityRecognitionInterval?: number;
+  disableElasticity?: boolean;
+}
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+  altitude?: number | null;
+  accuracy?: number;
+}
+
+/**
+ * The background position service: records locations into its own store and counts an
+ * odometer, also while the app is in the background. On a phone a native plugin offers these
+ * operations; in the browser they run on the page's geolocation (see `bgBrowser.ts`).
+ */
+export interface BackgroundGeolocation {
+  configure(config: BgConfig): Promise<unknown>;
+  setConfig(config: BgConfig): Promise<unknown>;
+  start(): Promise<void>;
+  stop(): Promise<void>;
+  /** Every new location reaches the handler; returns the unsubscriber. */
+  onLocation(handler: (loc: BgLocation) => void, onError?: (err: unknown) => void): () => void;
+  getLocations(): Promise<BgLocation[]>;
+  /** Clears the store, then resets the odometer; resolves when both are done. */
+  clearAndResetOdometer(): Promise<void>;
+  /** One current position (high accuracy). */
+  getCurrentPosition(): Promise<Position>;
+}
+
+export interface GeoHook {
+  configured: BgConfig[];
+  /** Makes the next current-position requests fail while true. */
+  failCurrentPosition: boolean;
+  /** A fixed position answered instead of asking the browser (null asks the browser). */
+  currentPosition: Position | null;
+}
+
+export function geoHook(): GeoHook {
+  const existing = hooks.geo as GeoHook | undefined;
+  if (existing) return existing;
+  const hook: GeoHook = { configured: [], failCurrentPosition: false, currentPosition: null };
+  hooks.geo = hook;
+  return hook;
+}
+
+/** One position from the browser's geolocation, high accuracy. */
+export function browserCurrentPosition(hook: GeoHook): Promise<Position> {
+  if (hook.failCurrentPosition) return Promise.reject(new Error('position unavailable'));
+  if (hook.currentPosition) return Promise.resolve({ ...hook.currentPosition });
+  const geo = (globalThis as { navigator?: Navigator }).navigator?.geolocation;
+  if (!geo) return Promise.reject(new Error('no geolocation'));
+  return new Promise((resolve, reject) => {
+    geo.getCurrentPosition(
+      (p) =>
+        resolve({
+          latitude: p.coords.latitude,
+          longitude: p.coords.longitude,
+          altitude: p.coords.altitude,
+          accuracy: p.coords.accuracy,
+        }),
+      (err) => reject(err),
+      { enableHighAccuracy: true, timeout: 30000, maximumAge: 0 },
+    );
+  });
+}

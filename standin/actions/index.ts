@@ -1,0 +1,32 @@
+import type { ActionTable, ActionRequest } from '../types';
+import type { DemoData } from '../data';
+import { coreActions, coreRaw } from './core';
+import { accountActions, accountRaw } from './account';
+import { socialActions, socialRaw } from './social';
+import { ridesActions, ridesRaw } from './rides';
+import { routesActions, routesRaw } from './routes';
+
+export const allActions: ActionTable = {
+  ...coreActions,
+  ...accountActions,
+  ...routesActions,
+  ...socialActions,
+  ...ridesActions,
+};
+
+export interface RawReply {
+  status?: number;
+  body: unknown;
+  type?: string;
+}
+
+export type RawRoutes = Record<string, (req: ActionRequest, db: DemoData) => RawReply | Promise<RawReply>>;
+
+/** Routes outside the API (geocoding, directions, place search, the public site), by path. */
+export const rawRoutes: RawRoutes = {
+  ...coreRaw,
+  ...accountRaw,
+  ...routesRaw,
+  ...socialRaw,
+  ...ridesRaw,
+};

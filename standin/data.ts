@@ -1,0 +1,104 @@
+// Demo data of the stand-in server: a few riders, one of them the demo account.
+import { socialData, type SocialData } from './data/social';
+import { ridesData, type RidesData } from './data/rides';
+import { routesData, type RoutesData } from './data/routes';
+
+export interface Rider {
+  id: number;
+  nome: string;
+  email: string;
+  senha: string;
+  telefone: string;
+  avatar: string;
+  apelido: string;
+  data_nascimento: string;
+  genero: string;
+  tribo: string;
+  tribo_tema: string;
+  biografia: string;
+  pais: string;
+  estado: string;
+  cidade: string;
+  configuracao: string;
+  twitter: string;
+  fb?: string;
+}
+
+export const DEMO_ACCOUNT = { email: 'piloto@rodavista.app', senha: 'moto1234' };
+
+function settings(id: number, idioma = 'bra'): string {
+  return JSON.stringify({
+    idioma,
+    distancia: 'km',
+    velocidade: 'km',
+    altitude: 'me',
+    privado: false,
+    ocultar: false,
+    push: true,
+    tribo: null,
+    usuario_id: String(id),
+  });
+}
+
+function rider(id: number, nome: string, email: string, extra: Partial<Rider> = {}): Rider {
+  return {
+    id,
+    nome,
+    email,
+    senha: 'moto1234',
+    telefone: '(11)98765-4321',
+    avatar: `/standin-img/avatar-${((id - 1) % 4) + 1}.svg`,
+    apelido: nome.split(' ')[0],
+    data_nascimento: '12/03/1985',
+    genero: 'Masculino',
+    tribo: 'Turismo',
+    tribo_tema: 'background-turismo',
+    biografia: 'Estrada, café e curvas.',
+    pais: 'Brazil',
+    estado: 'São Paulo',
+    cidade: 'Campinas',
+    configuracao: settings(id),
+    twitter: '',
+    ...extra,
+  };
+}
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+  at: number;
+}
+
+export interface DemoData extends SocialData, RidesData, RoutesData {
+  riders: Rider[];
+  nextId: number;
+  backOffice: Record<string, unknown>;
+  /** Last reported position of each rider, by id. */
+  positions: Record<string, Position>;
+  /** Push registration ids by rider id. */
+  devices: Record<string, string>;
+}
+
+export function createDemoData(): DemoData {
+  return {
+    riders: [
+      rider(1, 'Marina Duarte', DEMO_ACCOUNT.email, { genero: 'Feminino', tribo: 'Turismo', tribo_tema: 'background-turismo' }),
+      rider(2, 'Rafael Nogueira', 'rafael@rodavista.app', { cidade: 'Belo Horizonte', estado: 'Minas Gerais', tribo: 'Trilha', tribo_tema: 'background-trilha' }),
+      rider(3, 'Carla Menezes', 'carla@rodavista.app', { cidade: 'Curitiba', estado: 'Paraná', tribo: 'Urbano', tribo_tema: 'background-urbano', twitter: JSON.stringify({ id: '998877', username: 'carlamoto', token: 't-secret', secret: 's-secret' }) }),
+      rider(4, 'Thiago Barros', 'thiago@rodavista.app', { cidade: 'Salvador', estado: 'Bahia', configuracao: settings(4, 'eua') }),
+    ],
+    nextId: 5,
+    backOffice: { versao_minima: '1.0.0', manutencao: false, contato: 'suporte@rodavista.app' },
+    positions: {},
+    devices: {},
+    ...socialData(),
+    ...ridesData(),
+    ...routesData(),
+  };
+}
+
+/** The rider record as the server sends it (without the password). */
+export function publicRider(r: Rider): Omit<Rider, 'senha' | 'fb'> {
+  const { senha: _s, fb: _f, ...rest } = r;
+  return rest;
+}

@@ -1,0 +1,34 @@
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { standinPlugin } from './standin/plugin';
+import { frameSources, checkApiBase } from './src/core/buildChecks';
+import pkg from './package.json' with { type: 'json' };
+
+/** Puts the allowed sources of embedded pages into the page's Content-Security-Policy. */
+function framePolicy(testServer: string): Plugin {
+  return {
+    name: 'rodavista-frame-policy',
+    transformIndexHtml(html) {
+      return html.replace('%FRAME_SRC%', frameSources(testServer).join(' '));
+    },
+  };
+}
+
+export default defineConfig(({ mode, command }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  if (command === 'build' && mode === 'production') checkApiBase(env.VITE_API, env.VITE_ROUTE_UPLOAD);
+  return {
+    base: './',
+    plugins: [vue(), framePolicy(env.VITE_TEST_SERVER ?? ''), standinPlugin()],
+    define: {
+      __APP_VERSION__: JSON.stringify(process.env.VITE_APP_VERSION ?? pkg.version),
+    },
+    build: {
+      target: 'es2022',
+      chunkSizeWarningLimit: 1200,
+    },
+    worker: { format: 'es' },
+    server: { port: 5173 },
+    preview: { port: 4173 },
+  };
+});
