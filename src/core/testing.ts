@@ -11,6 +11,7 @@ import type { Platform } from '../platform';
 import type { BackgroundGeolocation, Position } from '../platform/backgroundGeolocation';
 import { createScreenCtx, type ScreenCtx } from './nav/context';
 import type { FetchFn } from './veltra/api';
+import type { ShareOptions } from '../platform/share';
 
 export function fakeGeolocation(position: Position | null = { latitude: -23.5614, longitude: -46.6559 }): BackgroundGeolocation & { position: Position | null } {
   const g = {
@@ -30,10 +31,13 @@ export function fakeGeolocation(position: Position | null = { latitude: -23.5614
   return g;
 }
 
-export function fakePlatform(): Platform & { toasts: string[] } {
+export function fakePlatform(): Platform & { toasts: string[]; shared: ShareOptions[] } {
   const toasts: string[] = [];
+  const shared: ShareOptions[] = [];
   return {
     toasts,
+    shared,
+    share: { share: async (o) => (shared.push(o), true) },
     lifecycle: createLifecycle(),
     toast: { show: (text) => void toasts.push(text) },
     appVersion: { getVersionNumber: async () => '1.2.3' },

@@ -5,6 +5,7 @@ import { browserStatusBar, type StatusBar } from './statusBar';
 import { browserKeyboard, type KeyboardControl } from './keyboard';
 import { browserGeolocation } from './bgBrowser';
 import type { BackgroundGeolocation } from './backgroundGeolocation';
+import { browserShare, type ShareSheet } from './share';
 
 /** The device facilities the app reaches. Missing facilities are null. */
 export interface Platform {
@@ -14,6 +15,7 @@ export interface Platform {
   statusBar: StatusBar | null;
   keyboard: KeyboardControl | null;
   geolocation: BackgroundGeolocation;
+  share: ShareSheet;
 }
 
 export function createBrowserPlatform(): Platform {
@@ -24,5 +26,6 @@ export function createBrowserPlatform(): Platform {
     statusBar: browserStatusBar(),
     keyboard: browserKeyboard(),
     geolocation: browserGeolocation(),
+    share: browserShare(),
   };
 }
