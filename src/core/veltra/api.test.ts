@@ -1,0 +1,113 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiFailure, createActionApi, isEmptyMarker, listOf } from './api';
+import { createLoadingOverlay } from '../ui';
+
+type Reply = { status: number; body: string } | 'network-error';
+
+function fakeFetch(replies: Record<string, Reply>) {
+  const urls: string[] = [];
+  const pending: Record<string, (r: Reply) => void> = {};
+  const fetch = vi.fn((url: string) => {
+    urls.push(url);
+    const action = new URL(url).pathname.split('/').filter(Boolean).pop()!;
+    const respond = (r: Reply) =>
+      r === 'network-error' ? Promise.reject(new TypeError('fetch failed')) : Promise.resolve(new Response(r.body, { status: r.status }));
+    if (replies[action]) return respond(replies[action]);
+    return new Promise<Response>((resolve, reject) => {
+      pending[action] = (r) => respond(r).then(resolve, reject);
+    });
+  });
+  return { fetch, urls, pending };
+}
+
+function setup(replies: Record<string, Reply> = {}) {
+  const loading = createLoadingOverlay();
+  const f = fakeFetch(replies);
+  const actionApi = createActionApi({ apiBase: () => 'https://srv.test/api/', loading, fetch: f.fetch });
+  return { loading, actionApi, ...f };
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('actionApi', () => {
+  it('sends GET to API + action + "/" with no "?" for an empty request', async () => {
+    const { actionApi, urls, fetch } = setup({ BuscarMotoClubes: { status: 200, body: '{"status":"sucesso","data":[]}' } });
+    const env = await actionApi('BuscarMotoClubes', '');
+    expect(urls).toEqual(['https://srv.test/api/BuscarMotoClubes/']);
+    expect(fetch.mock.calls[0][1]).toMatchObject({ method: 'GET' });
+    expect(env.status).toBe('sucesso');
+  });
+
+  it('appends the query string', async () => {
+    const { actionApi, urls } = setup({ x: { status: 200, body: '{}' } });
+    await actionApi('x', { usuario_id: '12', lang: 'bra' });
+    expect(urls[0]).toBe('https://srv.test/api/x/?lang=bra&usuario_id=12');
+  });
+
+  it('hides the overlay on the first reply of any request, also one sent without it', async () => {
+    const { actionApi, loading, pending } = setup();
+    const login = actionApi('login', { email: 'a@b' }, true);
+    expect(loading.shown).toBe(true);
+    const report = actionApi('atualizaLocalizacao', { cliente_id: 1 }, false);
+    pending.atualizaLocalizacao({ status: 200, body: '{"status":"sucesso"}' });
+    await report;
+    expect(loading.shown).toBe(false);
+    pending.login({ status: 200, body: '{"status":"sucesso","data":{"id":1}}' });
+    expect((await login).data).toEqual({ id: 1 });
+  });
+
+  it('showing the overlay twice needs only one hide', async () => {
+    const { actionApi, loading, pending } = setup();
+    const a = actionApi('a', '', true);
+    const b = actionApi('b', '', true);
+    pending.a({ status: 200, body: '{}' });
+    await a;
+    expect(loading.shown).toBe(false);
+    pending.b({ status: 200, body: '{}' });
+    await b;
+  });
+
+  it.each([
+    ['HTML body', '<html>oops</html>'],
+    ['JSON list', '[1,2]'],
+    ['JSON text', '"sucesso"'],
+  ])('a successful reply that is no JSON object (%s) resolves with no status', async (_n, body) => {
+    const { actionApi } = setup({ a: { status: 200, body } });
+    const env = await actionApi('a', '');
+    expect(env.status).toBeUndefined();
+  });
+
+  it.each([
+    ['HTTP 500', { status: 500, body: '{"status":"erro","mensagem":"x"}' } as Reply, 500],
+    ['HTTP 404 HTML', { status: 404, body: 'not found' } as Reply, 404],
+    ['no answer', 'network-error' as Reply, 0],
+  ])('a failed request (%s) rejects with body and status, logs only those, hides the overlay', async (_n, reply, status) => {
+    const group = vi.spyOn(console, 'groupCollapsed').mockImplementation(() => {});
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(console, 'groupEnd').mockImplementation(() => {});
+    const { actionApi, loading } = setup({ login: reply });
+    const err = await actionApi('login', { email: 'x@y', senha: 'segredo' }, true).catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(ApiFailure);
+    expect((err as ApiFailure).status).toBe(status);
+    expect(loading.shown).toBe(false);
+    expect(group).toHaveBeenCalledWith('ERRO ACTION API');
+    const logged = JSON.stringify(log.mock.calls);
+    expect(logged).not.toContain('segredo');
+    expect(logged).not.toContain('srv.test');
+  });
+});
+
+describe('end-of-list marker', () => {
+  it.each([
+    [[{ result: 'empty' }], true, []],
+    [[{ result: 'empty' }, { id: 1 }], false, [{ result: 'empty' }, { id: 1 }]],
+    [[{ id: 1 }], false, [{ id: 1 }]],
+    [[], false, []],
+    [null, false, []],
+    ['texto', false, []],
+    [{ result: 'empty' }, false, []],
+  ])('%j: marker %s, list %j', (value, marker, list) => {
+    expect(isEmptyMarker(value)).toBe(marker);
+    expect(listOf(value)).toEqual(list);
+  });
+});
