@@ -7,7 +7,7 @@ type Reply = { status: number; body: string } | 'network-error';
 function fakeFetch(replies: Record<string, Reply>) {
   const urls: string[] = [];
   const pending: Record<string, (r: Reply) => void> = {};
-  const fetch = vi.fn((url: string) => {
+  const fetch = vi.fn((url: string, _init?: RequestInit) => {
     urls.push(url);
     const action = new URL(url).pathname.split('/').filter(Boolean).pop()!;
     const respond = (r: Reply) =>
