@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { cpus } from 'node:os';
+import { findChromium } from './scripts/ensure-chromium.mjs';
 
 const workers = Math.max(2, Math.min(8, Math.floor(cpus().length / 2)));
 
@@ -22,5 +23,9 @@ export default defineConfig({
     timezoneId: 'America/Sao_Paulo',
     screenshot: 'only-on-failure',
     trace: 'off',
+    launchOptions: {
+      executablePath: findChromium() || undefined,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    },
   },
 });

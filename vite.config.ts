@@ -28,6 +28,8 @@ export default defineConfig(({ mode, command }) => {
       chunkSizeWarningLimit: 1200,
     },
     worker: { format: 'es' },
+    // The SQLite build finds its .wasm beside its own module: it must not be pre-bundled.
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     server: { port: 5173 },
     preview: { port: 4173 },
   };

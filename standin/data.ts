@@ -83,7 +83,7 @@ export function createDemoData(): DemoData {
   return {
     riders: [
       rider(1, 'Marina Duarte', DEMO_ACCOUNT.email, { genero: 'Feminino', tribo: 'Turismo', tribo_tema: 'background-turismo' }),
-      rider(2, 'Rafael Nogueira', 'rafael@rodavista.app', { cidade: 'Belo Horizonte', estado: 'Minas Gerais', tribo: 'Trilha', tribo_tema: 'background-trilha' }),
+      rider(2, 'Rafael Nogueira', 'rafael@rodavista.app', { cidade: 'Belo Horizonte', estado: 'Minas Gerais', tribo: 'Trilha', tribo_tema: 'background-trilha', fb: 'rafael@rodavista.app' }),
       rider(3, 'Carla Menezes', 'carla@rodavista.app', { cidade: 'Curitiba', estado: 'Paraná', tribo: 'Urbano', tribo_tema: 'background-urbano', twitter: JSON.stringify({ id: '998877', username: 'carlamoto', token: 't-secret', secret: 's-secret' }) }),
       rider(4, 'Thiago Barros', 'thiago@rodavista.app', { cidade: 'Salvador', estado: 'Bahia', configuracao: settings(4, 'eua') }),
     ],

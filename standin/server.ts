@@ -26,7 +26,7 @@ const CONTROL_PREFIX = '/__standin/';
 const UPLOAD_PREFIX = '/standin-files/';
 
 function send(res: ServerResponse, status: number, body: unknown, type = 'application/json; charset=utf-8'): void {
-  const text = typeof body === 'string' ? body : JSON.stringify(body);
+  const text = typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body);
   res.statusCode = status;
   res.setHeader('Content-Type', type);
   res.setHeader('Cache-Control', 'no-store');
@@ -74,6 +74,13 @@ function parseMultipart(req: IncomingMessage, dir: string): Promise<{ fields: Re
     });
     req.pipe(bb);
   });
+}
+
+/** A raw route by its exact path, or by a key ending in "/*" that covers every path below it. */
+function rawRoute(path: string) {
+  if (rawRoutes[path]) return rawRoutes[path];
+  for (const key of Object.keys(rawRoutes)) if (key.endsWith('/*') && path.startsWith(key.slice(0, -1))) return rawRoutes[key];
+  return undefined;
 }
 
 function toActionRequest(rec: RecordedRequest): ActionRequest {
@@ -197,7 +204,7 @@ export function createStandin(opts: StandinOptions = {}): Standin {
     const rec = await record(req, url, path);
     const scripted = takeScript(path);
     if (scripted) return answerScripted(res, scripted);
-    const out = await rawRoutes[path](toActionRequest(rec), data);
+    const out = await rawRoute(path)!(toActionRequest(rec), data);
     send(res, out.status ?? 200, out.body, out.type);
   }
 
@@ -217,7 +224,7 @@ export function createStandin(opts: StandinOptions = {}): Standin {
     if (url.pathname.startsWith(API_PREFIX)) work = api(req, res, url);
     else if (url.pathname.startsWith(CONTROL_PREFIX)) work = control(req, res, url);
     else if (url.pathname.startsWith(UPLOAD_PREFIX)) files(res, url);
-    else if (rawRoutes[url.pathname]) work = raw(req, res, url, url.pathname);
+    else if (rawRoute(url.pathname)) work = raw(req, res, url, url.pathname);
     else return next();
     work?.catch((err) => {
       console.error('[standin]', err);

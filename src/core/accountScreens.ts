@@ -1,5 +1,6 @@
 import type { ScreenDef } from './nav/screen';
 import type { StartupExtensions } from './startup';
+import { placeGravaAparelho } from './push/push';
 
 /** The account screens: welcome, sign-in, sign-up, password reset. */
 export const accountScreens: ScreenDef[] = [
@@ -10,6 +11,31 @@ export const accountScreens: ScreenDef[] = [
     tab: null,
     page: () => import('./apresentacao/ApresentacaoPage.vue'),
   },
+  {
+    name: 'menu.login',
+    url: '/login',
+    ctrl: 'loginCtrl',
+    tab: null,
+    page: () => import('./login/LoginPage.vue'),
+  },
+  {
+    name: 'menu.esqueciminhasenha',
+    url: '/esqueci-senha',
+    ctrl: 'esqueciminhasenhaCtrl',
+    tab: null,
+    page: () => import('./esqueciminhasenha/EsqueciminhasenhaPage.vue'),
+  },
+  {
+    name: 'menu.cadastrese',
+    url: '/cadastro',
+    optional: ['usuario_fb'],
+    ctrl: 'cadastreseCtrl',
+    tab: null,
+    page: () => import('./cadastrese/CadastresePage.vue'),
+  },
 ];
 
-export function registerAccount(_ext: StartupExtensions): void {}
+export function registerAccount(ext: StartupExtensions): void {
+  // The push registration that sign-in and sign-up call.
+  ext.runBlock.push(placeGravaAparelho);
+}

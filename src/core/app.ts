@@ -8,6 +8,13 @@ import { KeyValueStore } from './veltra/store';
 import { ApiFailure, createActionApi, isOk, type ActionApi, type FetchFn } from './veltra/api';
 import type { Envelope } from './types';
 import type { TextStorage } from './veltra/store';
+import { createFormChecks } from './forms/forms';
+import type { FormDom } from './forms/formDom';
+import { browserFormDom } from './forms/browserFormDom';
+import { nullFormDom } from './forms/formDom';
+import { createUpload } from './upload/upload';
+import { createMaps, type Maps } from './maps/maps';
+import { createMapLibrary, type MapLibrary } from './mapview';
 
 /** The fixed Portuguese failure text that some places show in every language. */
 export const FALHA_COMUNICACAO =
@@ -38,8 +45,12 @@ export interface AppServices {
   store: KeyValueStore;
   /** The service VELTRA. */
   veltra: Veltra;
+  /** The service MAPS: geocoding and the device's position once. */
+  maps: Maps;
   /** A dictionary text in the current language. */
   t(key: string): string;
+  /** The maps library (maps, markers, lines, directions, place search). */
+  mapview: MapLibrary;
 }
 
 export interface Veltra {
@@ -79,6 +90,8 @@ export interface ServiceDeps {
   platform: Platform;
   storage: TextStorage;
   fetch?: FetchFn;
+  /** The page's form elements for the form checks and masks (the document's by default). */
+  formDom?: FormDom;
 }
 
 export function createServices(deps: ServiceDeps): AppServices {
@@ -93,6 +106,27 @@ export function createServices(deps: ServiceDeps): AppServices {
   };
   const failToast = (fixed = false) => toast(fixed ? FALHA_COMUNICACAO : t('alerts_toasterror'));
   const ops = (env: Envelope | undefined) => ui.alert('Ops!', typeof env?.mensagem === 'string' ? env.mensagem : '');
+  const formDom =
+    deps.formDom ?? (typeof document !== 'undefined' ? browserFormDom(() => deps.nav.current?.id ?? null) : nullFormDom());
+  const forms = createFormChecks(formDom, (title, message) => ui.alert(title, message));
+  const upload = createUpload({
+    picker: () => platform.picker,
+    album: () => platform.photoAlbum,
+    fileStore: () => platform.fileStore,
+    apiBase: () => config.API,
+    userId: () => store.lsget('id'),
+    loading: ui.loading,
+    toast,
+    arquivosOff: () => scope.arquivosOff,
+    fetch: deps.fetch,
+  });
+  const maps = createMaps({
+    geocodeUrl: () => config.GEOCODE_URL,
+    key: () => config.KEY_MAPS,
+    loading: ui.loading,
+    currentPosition: () => platform.geolocation.getCurrentPosition(),
+    fetch: deps.fetch,
+  });
 
   const veltra: Veltra = {
     actionApi,
@@ -102,11 +136,10 @@ export function createServices(deps: ServiceDeps): AppServices {
     toast,
     failToast,
     ops,
-    // Replaced by the form-check, mask and upload services once they are wired in.
-    validateEmpty: () => true,
-    mask: () => {},
-    uploadArquivo: () => new Promise<string>(() => {}),
-    uploadArquivoOffline: () => new Promise<never>(() => {}),
+    validateEmpty: (seletor: string) => forms.validateEmpty(seletor),
+    mask: (tipo: string, seletor: string) => forms.mask(tipo, seletor),
+    uploadArquivo: (tipo?: string, dimensao?: Dimensao) => upload.uploadArquivo(tipo, dimensao),
+    uploadArquivoOffline: (tipo?: string, dimensao?: Dimensao) => upload.uploadArquivoOffline(tipo, dimensao),
     async request<T>(path: string, obj: Record<string, unknown> | string = '', opts: RequestOptions = {}) {
       let env: Envelope<T>;
       try {
@@ -121,5 +154,5 @@ export function createServices(deps: ServiceDeps): AppServices {
     },
   };
 
-  return { config, scope, nav: deps.nav, ui, platform, store, veltra, t };
+  return { config, scope, nav: deps.nav, ui, platform, store, veltra, maps, t, mapview: createMapLibrary(config) };
 }

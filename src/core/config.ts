@@ -72,6 +72,8 @@ export function createConfig() {
     CONFIG_FIREBASE: firebaseConfig(),
     /** Push sender id. */
     GCM_SENDER_ID: text(env.VITE_GCM_SENDER_ID, '000000000000'),
+    /** Public key of the browser push service (Push API); empty uses the stand-in push service. */
+    PUSH_PUBLIC_KEY: text(env.VITE_PUSH_PUBLIC_KEY, ''),
     /** Facebook app id; empty uses the stand-in sign-in. */
     FACEBOOK_APP_ID: text(env.VITE_FACEBOOK_APP_ID, ''),
     /** One more host allowed as a source of embedded pages. */

@@ -18,6 +18,8 @@ export interface AppScope {
   /** Handle of the local route store, once open. */
   db: unknown;
   imagem: string;
+  /** The full-screen image viewer, once prepared at platform ready (one page for every picture). */
+  modalimagem: { shown: boolean } | null;
   /** Photos taken for the ride being saved: file address to file address. */
   arquivosOff: Record<string, string>;
   chave: string;
@@ -48,6 +50,9 @@ export interface SharedFunctions {
   BuscarConfiguracoes?: () => void;
   verifyInternet?: () => void;
   gravaaparelho?: (...args: never[]) => unknown;
+  /** Route favourites: add (feed route posts) and remove (favourite routes). */
+  favoritar?: (rota: Record<string, unknown>) => void;
+  desfavoritar?: (rota: Record<string, unknown>) => void;
   [name: string]: ((...args: never[]) => unknown) | undefined;
 }
 
@@ -67,6 +72,7 @@ export function createScope(): AppScope {
     versao_atual: '',
     db: null,
     imagem: '',
+    modalimagem: null,
     arquivosOff: {},
     chave: '',
     rota_atual: null,

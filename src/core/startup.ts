@@ -3,7 +3,14 @@ import 'dayjs/locale/pt-br';
 import type { AppServices } from './app';
 import { FALHA_COMUNICACAO } from './app';
 import { parseRecord, type Configuracoes, type Dictionary, type Usuario } from './types';
-import { placePlatformFunctions, placeRunBlockFunctions } from './shared';
+import {
+  placeLateFunctions,
+  placePlatformFunctions,
+  placeRunBlockFunctions,
+  placeVerifyInternet,
+  placeVoiceHook,
+  prepareImageViewer,
+} from './shared';
 
 /** Work that later parts of the app hang on the start-up phases and the repeating timers. */
 export interface StartupExtensions {
@@ -99,6 +106,7 @@ export function firstScreen(app: AppServices, initialPath: string): void {
 export function platformReady(app: AppServices, ext: StartupExtensions): void {
   const { scope, platform, store } = app;
   dayjs.locale('pt-br');
+  prepareImageViewer(app);
   setInterval(() => runAll(ext.timerA, app, 'position report'), TIMER_A_MS);
   runAll(ext.openRouteStore, app, 'route store');
   placePlatformFunctions(app);
@@ -109,8 +117,11 @@ export function platformReady(app: AppServices, ext: StartupExtensions): void {
     platform.keyboard.disableScroll(true);
   }
   scope.usuario = parseRecord<Usuario>(store.lsget('usuario'));
+  placeVoiceHook(app);
   setInterval(() => runAll(ext.timerB, app, 'route upload'), TIMER_B_MS);
+  placeVerifyInternet(app);
   setInterval(() => runAll(ext.timerC, app, 'connectivity poll'), TIMER_C_MS);
+  placeLateFunctions(app);
   runAll(ext.platformFunctions, app, 'start-up');
 }
 

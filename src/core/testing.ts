@@ -8,42 +8,52 @@ import { createServices, type AppServices } from './app';
 import { memoryStorage } from './veltra/store';
 import { createLifecycle } from '../platform/lifecycle';
 import type { Platform } from '../platform';
-import type { BackgroundGeolocation, Position } from '../platform/backgroundGeolocation';
+import type { Position } from '../platform/backgroundGeolocation';
+import { createTracker, memoryLocationStore, type Tracker } from '../platform/geoTracker';
+import { recordingVibration, type Vibration, type VibrationHook } from '../platform/vibration';
 import { createScreenCtx, type ScreenCtx } from './nav/context';
 import type { FetchFn } from './veltra/api';
 import type { ShareOptions } from '../platform/share';
+import { fakeNetwork, type NetworkHook, type NetworkInfo } from '../platform/network';
+import { recordingPhotoAlbum, type PhotoAlbum, type PhotoAlbumHook } from '../platform/photoAlbum';
+import { memoryFileStore } from '../platform/fileStore';
+import { standinPush } from '../platform/push';
+import { standinFacebook } from '../platform/facebook';
 
-export function fakeGeolocation(position: Position | null = { latitude: -23.5614, longitude: -46.6559 }): BackgroundGeolocation & { position: Position | null } {
-  const g = {
-    position,
-    configure: async () => ({}),
-    setConfig: async () => ({}),
-    start: async () => {},
-    stop: async () => {},
-    onLocation: () => () => {},
-    getLocations: async () => [],
-    clearAndResetOdometer: async () => {},
-    getCurrentPosition: async () => {
+/** The position service on a memory store: feed it fixes with `ingest`; `position` answers the one-shot request. */
+export function fakeGeolocation(position: Position | null = { latitude: -23.5614, longitude: -46.6559 }): FakeGeolocation {
+  const tracker = createTracker(memoryLocationStore(), {
+    currentPosition: async () => {
       if (!g.position) throw new Error('no position');
       return { ...g.position };
     },
-  };
+  });
+  const g: FakeGeolocation = Object.assign(tracker, { position });
   return g;
 }
 
-export function fakePlatform(): Platform & { toasts: string[]; shared: ShareOptions[] } {
+export type FakeGeolocation = Tracker & { position: Position | null };
+
+export function fakePlatform(): Platform & { toasts: string[]; shared: ShareOptions[]; geolocation: FakeGeolocation; vibration: Vibration & VibrationHook; network: NetworkInfo & NetworkHook; photoAlbum: PhotoAlbum & PhotoAlbumHook } {
   const toasts: string[] = [];
   const shared: ShareOptions[] = [];
   return {
     toasts,
     shared,
     share: { share: async (o) => (shared.push(o), true) },
+    network: fakeNetwork(),
+    photoAlbum: recordingPhotoAlbum(),
     lifecycle: createLifecycle(),
     toast: { show: (text) => void toasts.push(text) },
     appVersion: { getVersionNumber: async () => '1.2.3' },
     statusBar: null,
     keyboard: null,
     geolocation: fakeGeolocation(),
+    vibration: recordingVibration(),
+    picker: { pick: async () => Promise.reject(new Error('no picture')) },
+    fileStore: memoryFileStore(),
+    push: standinPush(),
+    facebook: standinFacebook(),
   };
 }
 

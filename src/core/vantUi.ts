@@ -18,34 +18,50 @@ export interface UiHook {
   popups: { title: string; message: string }[];
 }
 
-/** Popups and sheets drawn with Vant; every popup is also recorded for the tests. */
+/**
+ * Popups and sheets drawn with Vant; every popup is also recorded for the tests. Vant has one
+ * dialog at a time, so popups wait in line: each shows when the one before it is closed.
+ */
 export function createVantUi(): Ui {
   const hook: UiHook = { popups: [] };
   hooks.ui = hook;
+  let line: Promise<unknown> = Promise.resolve();
+  function inLine<T>(show: () => Promise<T>): Promise<T> {
+    const turn = line.then(show);
+    line = turn.catch(() => {});
+    return turn;
+  }
   return {
     loading: createLoadingOverlay(),
-    async alert(title, message, opts = {}) {
+    alert(title, message, opts = {}) {
       hook.popups.push({ title, message });
-      await showDialog({
-        title,
-        message,
-        allowHtml: !!opts.html,
-        confirmButtonText: opts.okText ?? 'OK',
-        className: 'rv-popup',
-      }).catch(() => {});
+      return inLine(() =>
+        showDialog({
+          title,
+          message,
+          allowHtml: !!opts.html,
+          confirmButtonText: opts.okText ?? 'OK',
+          className: 'rv-popup',
+        }).then(
+          () => undefined,
+          () => undefined,
+        ),
+      );
     },
-    async confirm(title, message, opts = {}) {
+    confirm(title, message, opts = {}) {
       hook.popups.push({ title, message });
-      return showConfirmDialog({
-        title,
-        message,
-        allowHtml: !!opts.html,
-        confirmButtonText: opts.okText ?? 'OK',
-        cancelButtonText: opts.cancelText ?? 'Cancelar',
-        className: 'rv-popup',
-      }).then(
-        () => true,
-        () => false,
+      return inLine(() =>
+        showConfirmDialog({
+          title,
+          message,
+          allowHtml: !!opts.html,
+          confirmButtonText: opts.okText ?? 'OK',
+          cancelButtonText: opts.cancelText ?? 'Cancelar',
+          className: 'rv-popup',
+        }).then(
+          () => true,
+          () => false,
+        ),
       );
     },
     actionSheet(opts: { title?: string; buttons: SheetButton[]; cancelText: string }) {

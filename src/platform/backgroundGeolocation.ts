@@ -1,4 +1,5 @@
 import { hooks } from './hooks';
+import type { RawFix } from './geoTracker';
 
 /** One recorded location of the background position service. */
 export interface BgLocation {
@@ -54,12 +55,20 @@ export interface GeoHook {
   failCurrentPosition: boolean;
   /** A fixed position answered instead of asking the browser (null asks the browser). */
   currentPosition: Position | null;
+  /** Feeds fixes as if the device reported them; resolves with how many were kept. */
+  feed?: (fixes: RawFix | RawFix[]) => Promise<number>;
+  /** Whether the service is tracking. */
+  tracking?: () => boolean;
+  /** The stored locations, the oldest first. */
+  locations?: () => Promise<BgLocation[]>;
+  /** The operations asked of the service, in order ("start", "stop", "clear", ...). */
+  calls: string[];
 }
 
 export function geoHook(): GeoHook {
   const existing = hooks.geo as GeoHook | undefined;
   if (existing) return existing;
-  const hook: GeoHook = { configured: [], failCurrentPosition: false, currentPosition: null };
+  const hook: GeoHook = { configured: [], failCurrentPosition: false, currentPosition: null, calls: [] };
   hooks.geo = hook;
   return hook;
 }

@@ -6,6 +6,14 @@ import { browserKeyboard, type KeyboardControl } from './keyboard';
 import { browserGeolocation } from './bgBrowser';
 import type { BackgroundGeolocation } from './backgroundGeolocation';
 import { browserShare, type ShareSheet } from './share';
+import { browserNetwork, type NetworkInfo } from './network';
+import { browserPhotoAlbum, type PhotoAlbum } from './photoAlbum';
+import { browserVibration, type Vibration } from './vibration';
+import { browserPicker, type PhotoPicker } from './picker';
+import { browserFileStore, type FileStore } from './fileStore';
+import { browserPush, type PushService } from './push';
+import { browserFacebook, type FacebookSdk } from './facebook';
+import { config } from '../core/config';
 
 /** The device facilities the app reaches. Missing facilities are null. */
 export interface Platform {
@@ -16,6 +24,18 @@ export interface Platform {
   keyboard: KeyboardControl | null;
   geolocation: BackgroundGeolocation;
   share: ShareSheet;
+  /** The network-type query; null where the phone has none. */
+  network: NetworkInfo | null;
+  photoAlbum: PhotoAlbum;
+  vibration: Vibration;
+  /** The camera and photo-library picker. */
+  picker: PhotoPicker;
+  /** Pictures kept on the phone. */
+  fileStore: FileStore;
+  /** The push service; null where the phone has none. */
+  push: PushService | null;
+  /** Facebook's login; null where there is none. */
+  facebook: FacebookSdk | null;
 }
 
 export function createBrowserPlatform(): Platform {
@@ -27,5 +47,12 @@ export function createBrowserPlatform(): Platform {
     keyboard: browserKeyboard(),
     geolocation: browserGeolocation(),
     share: browserShare(),
+    network: browserNetwork(),
+    photoAlbum: browserPhotoAlbum(),
+    vibration: browserVibration(),
+    picker: browserPicker(),
+    fileStore: browserFileStore(),
+    push: browserPush(config.PUSH_PUBLIC_KEY),
+    facebook: browserFacebook(config.FACEBOOK_APP_ID),
   };
 }

@@ -1,6 +1,37 @@
 import type { ScreenDef } from '../core/nav/screen';
 import type { StartupExtensions } from '../core/startup';
+import { openRouteStore } from './store';
+import { routeUploadOf } from './upload/routeUpload';
 
-export const ridesScreens: ScreenDef[] = [];
+export const ridesScreens: ScreenDef[] = [
+  {
+    name: 'menu.selecionartipoderota',
+    url: '/tipo-rota',
+    cache: true,
+    ctrl: 'selecionartipoderotaCtrl',
+    tab: 'mais',
+    page: () => import('./selecionartipoderota/SelecionartipoderotaPage.vue'),
+  },
+  {
+    name: 'menu.iniciarrota',
+    url: '/iniciar-rota/:tipo_rota',
+    ctrl: 'iniciarrotaCtrl',
+    tab: 'inicio',
+    page: () => import('./iniciarrota/IniciarrotaPage.vue'),
+  },
+  {
+    name: 'menu.gravarrotalivre',
+    url: '/gravar-livre/:tipo/:rota/:destino',
+    ctrl: 'gravarrotalivreCtrl',
+    tab: null,
+    page: () => import('./gravarrotalivre/GravarrotalivrePage.vue'),
+  },
+  { name: 'menu.salvarrota', url: '/Salvar-rota/:rota', ctrl: 'salvarotaCtrl', tab: null, page: () => import('./salvarrota/SalvarrotaPage.vue') },
+  { name: 'menu.avaliar', url: '/avaliar/:rota', ctrl: 'avaliarCtrl', tab: null, page: () => import('./avaliar/AvaliarPage.vue') },
+];
 
-export function registerRides(_ext: StartupExtensions): void {}
+export function registerRides(ext: StartupExtensions): void {
+  // The local route store (opened at platform ready) and its upload on timer B.
+  ext.openRouteStore.push((app) => openRouteStore(app));
+  ext.timerB.push((app) => void routeUploadOf(app).tick());
+}

@@ -10,6 +10,20 @@ export const socialScreens: ScreenDef[] = [
     tab: 'inicio',
     page: () => import('./feed/FeedPage.vue'),
   },
+  {
+    name: 'menu.criarpublicacao',
+    url: '/criar-publicacao/',
+    ctrl: 'criarpublicacaoCtrl',
+    tab: 'inicio',
+    page: () => import('./criarpublicacao/CriarpublicacaoPage.vue'),
+  },
+  {
+    name: 'menu.publicacaofotos',
+    url: '/publicacao-fotos/',
+    ctrl: 'publicacaofotosCtrl',
+    tab: 'inicio',
+    page: () => import('./publicacaofotos/PublicacaofotosPage.vue'),
+  },
 ];
 
 export function registerSocial(_ext: StartupExtensions): void {}

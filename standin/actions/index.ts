@@ -5,6 +5,7 @@ import { accountActions, accountRaw } from './account';
 import { socialActions, socialRaw } from './social';
 import { ridesActions, ridesRaw } from './rides';
 import { routesActions, routesRaw } from './routes';
+import { mapsActions, mapsRaw } from './maps';
 
 export const allActions: ActionTable = {
   ...coreActions,
@@ -12,6 +13,7 @@ export const allActions: ActionTable = {
   ...routesActions,
   ...socialActions,
   ...ridesActions,
+  ...mapsActions,
 };
 
 export interface RawReply {
@@ -29,4 +31,5 @@ export const rawRoutes: RawRoutes = {
   ...routesRaw,
   ...socialRaw,
   ...ridesRaw,
+  ...mapsRaw,
 };

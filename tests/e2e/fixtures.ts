@@ -2,7 +2,6 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { startStandinServer, type RunningStandin } from '../../standin/server';
 import type { RecordedRequest, ScriptedReply } from '../../standin/types';
-import { findChromium } from '../../scripts/ensure-chromium.mjs';
 
 /** Talks to this worker's stand-in server. */
 export class StandinClient {
@@ -70,9 +69,6 @@ export const test = base.extend<Fixtures, { server: RunningStandin }>({
   },
 });
 
-test.use({
-  launchOptions: { executablePath: findChromium() || undefined, args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] },
-});
 
 export { expect };
 

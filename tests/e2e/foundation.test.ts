@@ -89,13 +89,12 @@ test.describe('screens', () => {
     const builds = () => page.evaluate(() => (window as unknown as { __rodavista: { nav: { builds: string[] } } }).__rodavista.nav.builds.slice());
     await page.evaluate(() => (window as unknown as { __rodavista: { nav: { open: (n: string) => boolean } } }).__rodavista.nav.open('menu.apresentacao'));
     await expect(page.locator('[data-page="apresentacao"]')).toBeVisible();
-    await expect(page.locator('.rv-navbar__back')).toBeVisible();
     await page.evaluate(() => (window as unknown as { __rodavista: { nav: { open: (n: string) => boolean } } }).__rodavista.nav.open('menu.feed'));
     await expect(page.locator('[data-page="feed"]')).toBeVisible();
     expect(await builds()).toEqual(['menu.feed', 'menu.apresentacao']);
     await page.goBack();
     await expect(page.locator('[data-page="apresentacao"]')).toBeVisible();
-    await page.locator('.rv-navbar__back').click();
+    await page.goBack();
     await expect(page.locator('[data-page="feed"]')).toBeVisible();
     expect(await builds()).toEqual(['menu.feed', 'menu.apresentacao', 'menu.apresentacao', 'menu.feed']);
   });

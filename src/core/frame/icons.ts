@@ -1,18 +1,13 @@
-// Tab bar icons (24 x 24 outlines and fills), drawn for this app.
+// Tab bar icons (24 x 24), drawn for this app. The house and the dots are filled on their own
+// tab's pages and outlined elsewhere.
+const dot = (x: number) => `M${x - 2} 12a2 2 0 1 0 4 0a2 2 0 1 0 -4 0z`;
+
 export const tabIcons = {
-  inicio: {
-    outline: 'M3 11.2 12 3.5l9 7.7V21h-6.2v-6.3H9.2V21H3z',
-    filled: 'M3 11.2 12 3.5l9 7.7V21h-6.2v-6.3H9.2V21H3z',
-  },
+  inicio: { d: 'M12 3.2 3.4 10.3v9.6c0 .7.5 1.1 1.1 1.1h5v-6.2h5V21h5c.6 0 1.1-.4 1.1-1.1v-9.6z', fillsWhenCurrent: true },
   descobrir: {
-    outline:
-      'M12 2.5a9.5 9.5 0 1 0 0 19 9.5 9.5 0 0 0 0-19Zm0 0c2.6 2.6 3.9 5.8 3.9 9.5S14.6 18.9 12 21.5m0-19C9.4 5.1 8.1 8.3 8.1 12s1.3 6.9 3.9 9.5M2.9 9h18.2M2.9 15h18.2',
+    d: 'M12 2.8a9.2 9.2 0 1 0 0 18.4 9.2 9.2 0 0 0 0-18.4Zm0 0c2.5 2.5 3.8 5.6 3.8 9.2s-1.3 6.7-3.8 9.2m0-18.4C9.5 5.3 8.2 8.4 8.2 12s1.3 6.7 3.8 9.2M3.3 9h17.4M3.3 15h17.4',
+    fillsWhenCurrent: false,
   },
-  rodar: {
-    outline: 'M3 6.2 8.6 4l6.8 2.6L21 4.4v13.4l-5.6 2.2-6.8-2.6L3 19.6zM8.6 4v13.4m6.8-10.8V20',
-  },
-  mais: {
-    outline: 'M5 12h.01M12 12h.01M19 12h.01',
-    filled: 'M5 12h.01M12 12h.01M19 12h.01',
-  },
+  rodar: { d: 'M3 6.3 8.7 4l6.6 2.6L21 4.3v13.4l-5.7 2.3-6.6-2.6L3 19.7zM8.7 4v13.4m6.6-10.8V20', fillsWhenCurrent: false },
+  mais: { d: `${dot(5)}${dot(12)}${dot(19)}`, fillsWhenCurrent: true },
 } as const;

@@ -1,0 +1,38 @@
+import type { FormDom, RequiredField } from './formDom';
+import { maskOptions } from './masks';
+
+export const FORM_POPUP_TITLE = 'Ops!';
+export const FORM_POPUP_TEXT = 'Preencha os campos em vermelho';
+
+const blank = (text: string | undefined) => (text ?? '').trim() === '';
+
+export interface FormChecks {
+  validateEmpty(seletor: string): boolean;
+  mask(tipo: string, seletor: string): void;
+}
+
+export function createFormChecks(dom: FormDom, alert: (title: string, message: string) => unknown): FormChecks {
+  return {
+    validateEmpty(seletor) {
+      const fields = dom.requiredFields(seletor);
+      // Empty by value first, then choice lists whose chosen entry has no text.
+      const byValue = fields.filter((f) => blank(f.value));
+      const byText = fields.filter((f) => f.kind === 'select' && !blank(f.value) && blank(f.chosenText));
+      const empty: RequiredField[] = [...byValue, ...byText];
+      if (!empty.length) {
+        dom.clearMarks(fields);
+        return true;
+      }
+      dom.clearAllMarks();
+      for (const f of empty) dom.markEmpty(f);
+      dom.focus(empty[0]);
+      // The popup takes the focus while it is up; the first empty field gets it back after.
+      void Promise.resolve(alert(FORM_POPUP_TITLE, FORM_POPUP_TEXT)).then(() => dom.focus(empty[0]));
+      return false;
+    },
+    mask(tipo, seletor) {
+      const options = maskOptions(tipo);
+      if (options) dom.applyMask(seletor, options);
+    },
+  };
+}

@@ -1,0 +1,74 @@
+import type { AppServices } from '../app';
+import { parseRecord, type Configuracoes, type Usuario } from '../types';
+
+/** A well-formed e-mail address (the form of the browser's e-mail fields). */
+const EMAIL = /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
+
+export function isEmail(text: string): boolean {
+  return EMAIL.test(text);
+}
+
+/** The e-mail field's value for a record: the address, or nothing while the text is not one. */
+export function emailOf(text: string): string | undefined {
+  const t = text.trim();
+  return isEmail(t) ? t : undefined;
+}
+
+export function isUserRecord(value: unknown): value is Usuario {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return false;
+  const id = (value as Usuario).id;
+  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '');
+}
+
+/** The Twitter link's `id` and `username` only; the token pair is never kept on the phone. */
+export function twitterPublic(twitter: unknown): { id: unknown; username: unknown } | null {
+  const rec = typeof twitter === 'string' ? parseRecord<Record<string, unknown>>(twitter) : twitter && typeof twitter === 'object' && !Array.isArray(twitter) ? (twitter as Record<string, unknown>) : null;
+  return rec ? { id: rec.id, username: rec.username } : null;
+}
+
+/** The user record as kept on the phone: as the server sent it, without the Twitter token pair. */
+export function recordToKeep(rec: Usuario): Usuario {
+  if (rec.twitter === undefined || rec.twitter === null || rec.twitter === '') return rec;
+  const tw = twitterPublic(rec.twitter);
+  return { ...rec, twitter: tw ? JSON.stringify(tw) : 'null' };
+}
+
+const settingsText = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? 'null' : JSON.stringify(v));
+
+/** Keeps the signed-in user in the store: `id`, `usuario`, `configuracoes`, `avatar`. */
+export function storeUser(app: AppServices, rec: Usuario): void {
+  const { store } = app;
+  store.lsadd('id', String(rec.id));
+  store.lsadd('usuario', JSON.stringify(recordToKeep(rec)));
+  store.lsadd('configuracoes', settingsText(rec.configuracao));
+  store.lsadd('avatar', typeof rec.avatar === 'string' ? rec.avatar : '');
+}
+
+/** After a successful sign-in: the stored keys and the application scope (`lang` unchanged). */
+export function signIn(app: AppServices, rec: Usuario): void {
+  const { store, scope } = app;
+  storeUser(app, rec);
+  if (typeof rec.twitter === 'string' ? rec.twitter !== '' : rec.twitter !== undefined && rec.twitter !== null) {
+    const tw = twitterPublic(rec.twitter);
+    store.lsadd('twitter', tw ? JSON.stringify(tw) : 'null');
+  }
+  scope.configuracoes = parseRecord<Configuracoes>(store.lsget('configuracoes'));
+  scope.usuario_logado_id = store.lsget('id') ?? '';
+  scope.usuario = parseRecord<Usuario>(store.lsget('usuario'));
+}
+
+/** Registers the device for push, which then opens `state` (the caller's overlay stays until then). */
+export function registerDevice(app: AppServices, state: string): void {
+  app.ui.loading.show();
+  const grava = app.scope.fn.gravaaparelho as ((s: string) => void) | undefined;
+  if (!grava) {
+    app.ui.loading.hide();
+    app.nav.open(state);
+    return;
+  }
+  try {
+    grava(state);
+  } catch (err) {
+    console.log('push registration not started', err instanceof Error ? err.message : String(err));
+  }
+}

@@ -1,0 +1,94 @@
+// One interface for every map of the app, whatever library draws it.
+
+export interface LatLng {
+  lat: number;
+  lng: number;
+}
+
+export interface MarkerOptions {
+  position: LatLng;
+  /** Picture address; the library's default pin without one. */
+  icon?: string;
+  iconSize?: [number, number];
+  /** Tooltip text (plain text). */
+  title?: string;
+  /** Info-window text, shown as plain text on a tap; never read as markup. */
+  info?: string;
+  /** Drop animation when placed. */
+  drop?: boolean;
+}
+
+export interface MapMarker {
+  setPosition(p: LatLng): void;
+  getPosition(): LatLng;
+  openInfo(): void;
+  onClick(fn: () => void): void;
+  remove(): void;
+}
+
+export interface PolylineOptions {
+  path?: LatLng[];
+  color?: string;
+  opacity?: number;
+  weight?: number;
+  geodesic?: boolean;
+}
+
+/** A line that grows point by point; extending it costs the same however long it is. */
+export interface MapPolyline {
+  extend(p: LatLng): void;
+  readonly length: number;
+  remove(): void;
+}
+
+export interface DirectionsRequest {
+  origin: LatLng;
+  destination: LatLng;
+  waypoints?: LatLng[];
+}
+
+export interface DirectionsLeg {
+  distanceM: number;
+  durationS: number;
+}
+
+/** A driving route. `status` is "OK" when a route was found. */
+export interface DirectionsResult {
+  status: string;
+  path: LatLng[];
+  distanceM: number;
+  durationS: number;
+  legs: DirectionsLeg[];
+  /** The library's own answer, for its directions display. */
+  native?: unknown;
+}
+
+export interface PlacePrediction {
+  description: string;
+  placeId: string;
+  /** Known at once by some providers; otherwise ask `placeLocation`. */
+  location?: LatLng;
+}
+
+export interface MapHandle {
+  setCenter(p: LatLng, zoom?: number): void;
+  fitBounds(points: LatLng[]): void;
+  addMarker(opts: MarkerOptions): MapMarker;
+  addPolyline(opts: PolylineOptions): MapPolyline;
+  /** Draws a driving route (the library's directions display); returns its remover. */
+  showDirections(result: DirectionsResult): () => void;
+  onClick(fn: (p: LatLng) => void): void;
+  destroy(): void;
+}
+
+export interface MapLibrary {
+  /** Builds a map in an element of the page. */
+  createMap(el: HTMLElement, opts: { center: LatLng; zoom: number }): Promise<MapHandle>;
+  /** Driving directions in Brazilian Portuguese, through the waypoints in order. */
+  directions(req: DirectionsRequest): Promise<DirectionsResult>;
+  /** Place autocomplete in Brazilian Portuguese. */
+  placePredictions(input: string): Promise<PlacePrediction[]>;
+  placeLocation(p: PlacePrediction): Promise<LatLng | null>;
+}
+
+export const NO_ROUTE: DirectionsResult = { status: 'ZERO_RESULTS', path: [], distanceM: 0, durationS: 0, legs: [] };

@@ -1,0 +1,63 @@
+import type { AppServices } from '../../core/app';
+import { K, RIDE_KEYS } from './keys';
+
+// Every clearing step starts a new ride generation: a recorder that was counting for an older
+// ride writes nothing more into the ride keys.
+const generations = new WeakMap<object, number>();
+
+export function rideGeneration(app: AppServices): number {
+  return generations.get(app.store) ?? 0;
+}
+
+function newGeneration(app: AppServices): void {
+  generations.set(app.store, rideGeneration(app) + 1);
+}
+
+function removeKeys(app: AppServices, withCode: boolean): void {
+  for (const k of RIDE_KEYS) app.store.lsrm(k);
+  if (withCode) app.store.lsrm(K.rotaAtivaCode);
+}
+
+/** Asks the position service to clear its store and then reset its odometer. Failures are logged. */
+function clearService(app: AppServices): Promise<void> {
+  return app.platform.geolocation.clearAndResetOdometer().catch((err) => {
+    console.log('position store not cleared', String(err));
+  });
+}
+
+/** Key clear: the ride keys but the ride code; the position service is not touched. */
+export function keyClear(app: AppServices): void {
+  newGeneration(app);
+  removeKeys(app, false);
+}
+
+/** Store clear: the service's store, then its odometer; no key. Resolves when both are done. */
+export function storeClear(app: AppServices): Promise<void> {
+  newGeneration(app);
+  return clearService(app);
+}
+
+/** Start clear: the store clear and the key clear. Resolves when the service is done. */
+export function startClear(app: AppServices): Promise<void> {
+  const done = storeClear(app);
+  removeKeys(app, false);
+  return done;
+}
+
+/**
+ * The free-ride start: the whole ride in progress goes (store, odometer, seconds, destination),
+ * so a new ride never inherits an old one's time or destination.
+ */
+export const freeRideClear = startClear;
+
+/**
+ * Full ride clear (after a save, a discard): tracking stops, the store and odometer are
+ * cleared, every ride key goes, the ride code included. Resolves when the service is done.
+ */
+export function fullRideClear(app: AppServices): Promise<void> {
+  newGeneration(app);
+  const stopped = app.platform.geolocation.stop().catch((err) => console.log('tracking not stopped', String(err)));
+  const done = stopped.then(() => clearService(app));
+  removeKeys(app, true);
+  return done;
+}

@@ -1,0 +1,45 @@
+// The local route store in the app: the engine in its worker, loaded once the first screen is up.
+import type { AppServices } from '../../core/app';
+import { hooks } from '../../platform/hooks';
+import { lazyEngine } from './lazyEngine';
+import { routeDb, setEngineSource, sincrotas, sincrotasAposLogin } from './sincrotas';
+import type { SqlValue } from './sql';
+
+/** Resolves once the first screen's page is shown (or after a few seconds in any case). */
+function afterFirstScreen(): Promise<void> {
+  const perf = (globalThis as { performance?: Performance }).performance;
+  const Observer = (globalThis as { PerformanceObserver?: typeof PerformanceObserver }).PerformanceObserver;
+  if (!perf?.getEntriesByName || !Observer) return Promise.resolve();
+  if (perf.getEntriesByName('rv-first-screen').length) return Promise.resolve();
+  return new Promise((resolve) => {
+    const obs = new Observer((list) => {
+      if (list.getEntriesByName('rv-first-screen').length) done();
+    });
+    const timer = setTimeout(() => done(), 4000);
+    function done() {
+      obs.disconnect();
+      clearTimeout(timer);
+      resolve();
+    }
+    obs.observe({ type: 'mark', buffered: true });
+  });
+}
+
+export interface RouteStoreHook {
+  /** Runs one statement on the store (values bound) and yields its rows. */
+  query(sql: string, params?: SqlValue[]): Promise<unknown[]>;
+}
+
+/** Platform ready: the store's functions in the application scope, then the store opened. */
+export function openRouteStore(app: AppServices): void {
+  setEngineSource(() => lazyEngine(() => import('./workerEngine').then((m) => m.workerEngine()), afterFirstScreen()));
+  app.scope.fn.sincrotas = () => void sincrotas(app);
+  app.scope.fn.sincrotasAposLogin = () => sincrotasAposLogin(app);
+  if (app.config.TEST_HOOKS) {
+    const hook: RouteStoreHook = {
+      query: (sql, params = []) => routeDb(app)?.exec(sql, params) ?? Promise.reject(new Error('route store not open')),
+    };
+    hooks.routeStore = hook;
+  }
+  app.scope.fn.sincrotas();
+}

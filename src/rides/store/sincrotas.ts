@@ -1,0 +1,126 @@
+// Opening the route store, the import of the rider's routes and the rebuild at sign-in.
+import { markRaw } from 'vue';
+import type { AppServices } from '../../core/app';
+import { isOk, listOf } from '../../core/veltra/api';
+import { RouteDb, type SqlEngine, type SqlValue } from './sql';
+import { CANDIDATA, COLUNAS_ROTAS, CREATE_PENDENTES, CREATE_ROTAS, DROP_ROTAS, INSERT_ROTA } from './schema';
+import { asSql, DO_PILOTO } from './rotas';
+
+/** How the store reaches its engine (the worker in the app, memory in tests). */
+export type EngineSource = () => SqlEngine;
+
+let engineSource: EngineSource | null = null;
+let engine: SqlEngine | null = null;
+
+export function setEngineSource(src: EngineSource | null): void {
+  engineSource = src;
+  engine = null;
+}
+
+/** A handle on the one engine of the app run: every handle feeds the same queue. */
+export function openDb(app: AppServices): RouteDb {
+  if (!engineSource) throw new Error('route store has no engine');
+  engine ??= engineSource();
+  const db = markRaw(new RouteDb(engine));
+  app.scope.db = db;
+  return db;
+}
+
+export function routeDb(app: AppServices): RouteDb | null {
+  return app.scope.db instanceof RouteDb ? app.scope.db : null;
+}
+
+/** The fields of a server route the import reads, in column order (then the fixed values). */
+const CAMPOS_IMPORTADOS = [
+  'chave',
+  'rota_id',
+  'rota_nome',
+  'data_rota',
+  'tempo_total',
+  'distancia',
+  'privacidade',
+  'moto_nome',
+  'periodo',
+  'clima',
+  'velocidade_media',
+  'altitude_inicial',
+  'altitude_final',
+  'menor_altitude',
+  'maior_altitude',
+  'capa',
+  'rota',
+] as const;
+
+export function valoresImportados(item: Record<string, unknown>): SqlValue[] {
+  const v = [...CAMPOS_IMPORTADOS.map((c) => asSql(item[c])), 1, 1, 1, 1, 1, '', 1];
+  if (v.length !== COLUNAS_ROTAS.length) throw new Error('import row length');
+  return v;
+}
+
+async function importar(app: AppServices, db: RouteDb): Promise<void> {
+  const usuario_id = app.store.lsget('id') ?? '';
+  let env;
+  try {
+    env = await app.veltra.actionApi<{ rotas?: unknown }>('buscaMinhasRotas', { usuario_id, lang: app.scope.lang }, true);
+  } catch {
+    return; // the next start asks again
+  }
+  if (!isOk(env) || !env.data || typeof env.data !== 'object') return;
+  const itens = listOf<Record<string, unknown>>(env.data.rotas).filter((i) => typeof i === 'object');
+  // Each delete and insert is issued at once; the queue keeps every delete before its insert.
+  const feitos: Promise<unknown>[] = [];
+  for (const item of itens) {
+    const chave = asSql(item.chave);
+    feitos.push(db.exec('DELETE FROM rotas WHERE chave = ?', [chave]));
+    feitos.push(db.exec(INSERT_ROTA, valoresImportados(item)));
+  }
+  const results = await Promise.allSettled(feitos);
+  const failed = results.filter((r) => r.status === 'rejected').length;
+  if (failed) console.error('route import: statements failed', failed);
+}
+
+/** Puts back into `rotas` the held rides of the signed-in rider. */
+async function devolverPendentes(app: AppServices, db: RouteDb): Promise<void> {
+  const piloto = app.store.lsget('id') ?? '';
+  await db.transaction([
+    { sql: CREATE_PENDENTES },
+    { sql: `DELETE FROM rotas WHERE chave IN (SELECT chave FROM rotas_pendentes WHERE ${DO_PILOTO})`, params: [piloto] },
+    { sql: `INSERT INTO rotas SELECT * FROM rotas_pendentes WHERE ${DO_PILOTO}`, params: [piloto] },
+    { sql: `DELETE FROM rotas_pendentes WHERE ${DO_PILOTO}`, params: [piloto] },
+  ]);
+}
+
+/** Opens the store, makes sure `rotas` exists and fills it from the server when it is empty. */
+export async function sincrotas(app: AppServices): Promise<void> {
+  try {
+    const db = openDb(app);
+    await db.transaction([{ sql: CREATE_ROTAS }]);
+    const any = await db.exec('SELECT chave FROM rotas LIMIT 1');
+    if (!any.length) await importar(app, db);
+    await devolverPendentes(app, db);
+  } catch (err) {
+    console.error('route store not opened', err instanceof Error ? err.message : String(err));
+  }
+}
+
+/**
+ * The rebuild at sign-in: `rotas` is dropped and filled again for the rider who signed in.
+ * Rides saved on the phone and not uploaded yet are first held aside in the same transaction,
+ * so none is lost; each returns to `rotas` (and to the upload) only while its own rider is
+ * signed in, so none is uploaded under another rider's id.
+ */
+export async function sincrotasAposLogin(app: AppServices): Promise<void> {
+  try {
+    const db = openDb(app);
+    await db.transaction([
+      { sql: CREATE_ROTAS },
+      { sql: CREATE_PENDENTES },
+      { sql: `INSERT INTO rotas_pendentes SELECT * FROM rotas WHERE ${CANDIDATA}` },
+      { sql: DROP_ROTAS },
+    ]);
+  } catch (err) {
+    // Nothing was dropped; the table stays as it was.
+    console.error('route store not rebuilt', err instanceof Error ? err.message : String(err));
+  }
+  await sincrotas(app);
+}

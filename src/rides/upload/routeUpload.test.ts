@@ -1,0 +1,159 @@
+import { describe, expect, it } from 'vitest';
+import { createTestApp } from '../../core/testing';
+import { useMemoryStore } from '../store/testStore';
+import { CREATE_ROTAS, COLUNAS_ROTAS } from '../store/schema';
+import { avaliarRota, inserirImagens, inserirRota, valoresDaRotaSalva } from '../store/rotas';
+import { createRouteUpload, CONEXOES_DE_ENVIO } from './routeUpload';
+import type { HttpReply } from './http';
+
+type Sent = { url: string; fields: [string, string | Blob][]; filename?: string };
+
+function setup(reply: (url: string) => HttpReply | Promise<HttpReply>) {
+  const t = createTestApp({ config: { API: 'http://srv.test/api/', ROUTE_UPLOAD: 'http://srv.test/api/sincronizarRota' } });
+  t.app.store.lsadd('id', '1');
+  t.scope.currentconnection = 'WiFi connection';
+  const db = useMemoryStore(t.app);
+  const sent: Sent[] = [];
+  const files = new Map<string, Blob>([
+    ['rvfile://pictures/a/foto-a.jpg', new Blob(['aaa'], { type: 'image/jpeg' })],
+    ['rvfile://pictures/b/foto-b.jpg', new Blob(['bbbb'], { type: 'image/jpeg' })],
+  ]);
+  const up = createRouteUpload(t.app, {
+    post: async (url, body) => {
+      const fields = [...(body as URLSearchParams | FormData).entries()] as [string, string | Blob][];
+      const file = body instanceof FormData ? (body.get('file') as File | null) : null;
+      sent.push({ url, fields, filename: file?.name });
+      return reply(url);
+    },
+    files: () => ({ get: async (ref: string) => files.get(ref) ?? null }),
+  });
+  return { ...t, db, sent, up, files };
+}
+
+const ok: HttpReply = { status: 200, body: { status: 'sucesso', data: null } };
+
+async function salvar(db: ReturnType<typeof useMemoryStore>, chave: string, fotos: string[] = []) {
+  await db.exec(CREATE_ROTAS);
+  await inserirRota(
+    db,
+    valoresDaRotaSalva({ chave, nome: 'Passeio & café', data_rota: '3/2/2018', tempo_total: '75', distancia: '1.3', privacidade: null, periodo: 'dia', clima: null, capa: false, rota: '[{"lat":-22.9,"lng":-47.1}]' }),
+  );
+  if (fotos.length) await inserirImagens(db, chave, fotos);
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 5));
+const routePosts = (s: Sent[]) => s.filter((x) => x.url.endsWith('sincronizarRota'));
+const photoPosts = (s: Sent[]) => s.filter((x) => x.url.endsWith('sincronizaArquivo/'));
+
+describe('route upload', () => {
+  it('posts the 24 columns in order plus cliente_id, marks the row, then sends each photo with user_id and chave', async () => {
+    const t = setup(() => ok);
+    await salvar(t.db, '2018-2-3-10-5-1', ['rvfile://pictures/a/foto-a.jpg', 'rvfile://pictures/b/foto-b.jpg']);
+    await t.up.tick();
+    await settle();
+    const [p] = routePosts(t.sent);
+    expect(p.fields.map(([k]) => k)).toEqual([...COLUNAS_ROTAS, 'cliente_id']);
+    expect(Object.fromEntries(p.fields)).toMatchObject({ chave: '2018-2-3-10-5-1', rota_id: '0', nome: 'Passeio & café', privacidade: '', capa: 'false', velocidade_media: '', nota_tempo: '1', observacao: '', sincronizada: '0', cliente_id: '1' });
+    const fotos = photoPosts(t.sent);
+    expect(fotos.map((f) => [f.filename, Object.fromEntries(f.fields.filter(([k]) => k !== 'file'))])).toEqual([
+      ['foto-a.jpg', { user_id: '1', chave: '2018-2-3-10-5-1' }],
+      ['foto-b.jpg', { user_id: '1', chave: '2018-2-3-10-5-1' }],
+    ]);
+    expect((fotos[0].fields.find(([k]) => k === 'file')![1] as Blob).type).toBe('text/plain');
+    expect(await t.db.exec('SELECT sincronizada FROM rotas')).toEqual([{ sincronizada: 1 }]);
+    // Nothing more to send on the next tick.
+    await t.up.tick();
+    await settle();
+    expect(t.sent).toHaveLength(3);
+  });
+
+  it.each(['Ethernet connection', 'Cell 3G connection', '2g', 'Cell generic connection', 'none', undefined])('on %s nothing is posted', async (conn) => {
+    const t = setup(() => ok);
+    t.scope.currentconnection = conn;
+    await salvar(t.db, 'k-1');
+    for (let i = 0; i < 5; i++) await t.up.tick();
+    expect(t.sent).toEqual([]);
+  });
+
+  it.each<[string, HttpReply]>([
+    ['a 2xx failure envelope', { status: 200, body: { status: 'erro', mensagem: 'x' } }],
+    ['a 2xx body that is no envelope', { status: 200, body: 'ok' }],
+    ['an HTTP 500', { status: 500, body: { status: 'sucesso' } }],
+    ['no answer', { status: 0, body: undefined }],
+  ])('%s leaves the row a candidate and sends no photo; it is posted again and marked on "sucesso"', async (_n, bad) => {
+    let next = bad;
+    const t = setup((url) => (url.endsWith('sincronizarRota') ? next : ok));
+    await salvar(t.db, 'k-1', ['rvfile://pictures/a/foto-a.jpg']);
+    await t.up.tick();
+    await t.up.tick();
+    expect(routePosts(t.sent)).toHaveLength(2);
+    expect(photoPosts(t.sent)).toHaveLength(0);
+    expect(await t.db.exec('SELECT sincronizada FROM rotas')).toEqual([{ sincronizada: 0 }]);
+    next = ok;
+    await t.up.tick();
+    await settle();
+    expect(await t.db.exec('SELECT sincronizada FROM rotas')).toEqual([{ sincronizada: 1 }]);
+    expect(photoPosts(t.sent)).toHaveLength(1);
+  });
+
+  it('a tick while a POST is open does nothing', async () => {
+    let release!: (r: HttpReply) => void;
+    const t = setup((url) => (url.endsWith('sincronizarRota') ? new Promise<HttpReply>((r) => (release = r)) : ok));
+    await salvar(t.db, 'k-1');
+    const first = t.up.tick();
+    await settle();
+    await t.up.tick();
+    await t.up.tick();
+    expect(routePosts(t.sent)).toHaveLength(1);
+    release(ok);
+    await first;
+    expect(await t.db.exec('SELECT sincronizada FROM rotas')).toEqual([{ sincronizada: 1 }]);
+  });
+
+  it('a failed photo is sent again at a later tick, the route is not posted again', async () => {
+    let photoOk = false;
+    const t = setup((url) => (url.endsWith('sincronizaArquivo/') && !photoOk ? { status: 500, body: '' } : ok));
+    await salvar(t.db, 'k-1', ['rvfile://pictures/a/foto-a.jpg', 'rvfile://pictures/b/foto-b.jpg']);
+    await t.up.tick();
+    await settle();
+    photoOk = true;
+    await t.up.tick();
+    await settle();
+    await t.up.tick();
+    await settle();
+    expect(routePosts(t.sent)).toHaveLength(1);
+    expect(photoPosts(t.sent).map((p) => p.filename)).toEqual(['foto-a.jpg', 'foto-b.jpg', 'foto-a.jpg', 'foto-b.jpg']);
+  });
+
+  it("candidates go oldest first; another rider's ride is never posted under the signed-in id", async () => {
+    const t = setup(() => ok);
+    await salvar(t.db, '2018-2-3-10-5-2');
+    await salvar(t.db, '2018-9-1-10-5-1');
+    await salvar(t.db, '2018-10-1-10-5-1');
+    for (let i = 0; i < 4; i++) await t.up.tick();
+    expect(routePosts(t.sent).map((p) => Object.fromEntries(p.fields).chave)).toEqual(['2018-9-1-10-5-1', '2018-10-1-10-5-1']);
+  });
+
+  it('a ride rated after its upload is posted again with the ratings, its photos again too', async () => {
+    const t = setup(() => ok);
+    await salvar(t.db, 'k-1', ['rvfile://pictures/a/foto-a.jpg']);
+    await t.up.tick();
+    await settle();
+    await avaliarRota(t.db, 'k-1', { tempo: 4, distancia: 5, seguranca: 3, ponto_interesse: 2, custo: 1, observacao: 'boa' });
+    await t.up.tick();
+    await settle();
+    const posts = routePosts(t.sent);
+    expect(posts).toHaveLength(2);
+    expect(Object.fromEntries(posts[1].fields)).toMatchObject({ nota_tempo: '4', nota_custo: '1', observacao: 'boa', sincronizada: '0' });
+    expect(photoPosts(t.sent)).toHaveLength(2);
+  });
+
+  it('an imported row is never posted', async () => {
+    const t = setup(() => ok);
+    await t.db.exec(CREATE_ROTAS);
+    await t.db.exec(`INSERT INTO rotas (chave, rota_id, sincronizada) VALUES ('x-1', 50, 1)`);
+    await t.up.tick();
+    expect(t.sent).toEqual([]);
+    expect(CONEXOES_DE_ENVIO).toEqual(['WiFi connection', 'Cell 4G connection']);
+  });
+});

@@ -1,0 +1,114 @@
+// The `post` record as the feeds receive it, and the helpers every post card shares.
+import { toCount } from '../core/types';
+
+export type PostKind = 'texto' | 'imagem' | 'video' | 'rota';
+
+export interface PostRoute {
+  id?: number | string;
+  nome?: string;
+  modelo?: string;
+  marca?: string;
+  count_compartilhar?: number | string;
+  [field: string]: unknown;
+}
+
+export interface Post {
+  id?: number | string;
+  cliente_id?: number | string;
+  nome?: string;
+  avatar?: string;
+  data_post?: string;
+  feed_nome?: string;
+  tipo?: PostKind | string;
+  /** A text ("texto"), or a record ("imagem": texto, textoCompleto, imagem; "video": texto, video). */
+  conteudo?: unknown;
+  conteudoCompleto?: string;
+  count_curtir?: number | string;
+  status_curtir?: number | string;
+  count_comentarios?: number | string;
+  rota?: PostRoute | null;
+  imagem_mapa?: string;
+  [field: string]: unknown;
+}
+
+/** A text field of a record, or '' when it is missing or not text. */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+function contentRecord(post: Post): Record<string, unknown> {
+  const c = post.conteudo;
+  if (c && typeof c === 'object' && !Array.isArray(c)) return c as Record<string, unknown>;
+  if (typeof c === 'string' && c.trim().startsWith('{')) {
+    try {
+      const v: unknown = JSON.parse(c);
+      if (v && typeof v === 'object' && !Array.isArray(v)) return v as Record<string, unknown>;
+    } catch {
+      // not a record: no fields
+    }
+  }
+  return {};
+}
+
+/** The short caption of a picture or video post. */
+export function caption(post: Post): string {
+  return textOf(contentRecord(post).texto);
+}
+
+/** The full caption of a picture post. */
+export function fullCaption(post: Post): string {
+  return textOf(contentRecord(post).textoCompleto);
+}
+
+/** The picture of a picture post. */
+export function picture(post: Post): string {
+  return textOf(contentRecord(post).imagem);
+}
+
+export const YOUTUBE_EMBED = 'https://www.youtube.com/embed/';
+
+/** The player address of a video post: the id, encoded, on the fixed embed host; '' without an id. */
+export function videoEmbed(post: Post): string {
+  const id = textOf(contentRecord(post).video).trim();
+  return id ? YOUTUBE_EMBED + encodeURIComponent(id) : '';
+}
+
+/** The text of a text post (`conteudo`). */
+export function postText(post: Post): string {
+  return typeof post.conteudo === 'string' ? post.conteudo : '';
+}
+
+/** Whether the rider likes the post (the server sends 1 or "1"). */
+export function isLiked(post: Post): boolean {
+  return toCount(post.status_curtir) === 1;
+}
+
+/** The route line "Moto: model brand", or '' when the route has no model. */
+export function motoLine(rota: PostRoute | null | undefined, label: string): string {
+  const modelo = textOf(rota?.modelo).trim();
+  if (!modelo) return '';
+  return `${label}: ${modelo} ${textOf(rota?.marca)}`.trimEnd();
+}
+
+/** The hand-over of a route post to the route share screen: a copy with `rota_id` and the next share count. */
+export function routeShareRecord(rota: PostRoute): PostRoute {
+  return { ...rota, rota_id: rota.id, count_compartilhar: toCount(rota.count_compartilhar) + 1 };
+}
+
+/** The share link of a post: the site base, "post/" and the id. */
+export function postLink(siteBase: string, post: Post): string {
+  return siteBase + 'post/' + textOf(post.id);
+}
+
+/** Applies a like reply: the server says whether the post is now liked. */
+export function applyLike(post: Post, curtido: boolean): void {
+  const was = isLiked(post);
+  if (curtido !== was) post.count_curtir = Math.max(0, toCount(post.count_curtir) + (curtido ? 1 : -1));
+  post.status_curtir = curtido ? 1 : 0;
+}
+
+/** Reads `curtido` of a like reply's data. */
+export function readCurtido(data: unknown): boolean {
+  const v = data && typeof data === 'object' ? (data as { curtido?: unknown }).curtido : undefined;
+  return v === true || v === 1 || v === '1' || v === 'true';
+}

@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { mapsRaw, neutralTile } from './maps';
+import type { ActionRequest } from '../types';
+import { createDemoData } from '../data';
+import { fetchDirections, fetchPlaces } from '../../src/core/mapview/endpoints';
+
+function req(query: Record<string, string>): ActionRequest {
+  const params = Object.entries(query);
+  return {
+    method: 'GET', action: '', path: '', query: '', params, fields: {}, files: [], at: 0,
+    one: (n) => query[n],
+    all: (n) => (query[n] ? [query[n]] : []),
+  };
+}
+
+/** The stand-in's routes behind a fetch, so the map provider's client reads them as the page would. */
+const standinFetch = (async (url: string) => {
+  const u = new URL(url);
+  const out = await mapsRaw[u.pathname](req(Object.fromEntries(u.searchParams)), createDemoData());
+  return new Response(JSON.stringify(out.body), { status: out.status ?? 200 });
+}) as typeof fetch;
+
+describe('map endpoints of the stand-in and the built-in provider', () => {
+  it('answers a driving route from the origin through the waypoints to the destination', async () => {
+    const origin = { lat: -23.5614, lng: -46.6559 };
+    const via = { lat: -23.2, lng: -46.2 };
+    const destination = { lat: -22.9056, lng: -47.0608 };
+    const r = await fetchDirections('http://x/maps/directions', { origin, destination, waypoints: [via] }, standinFetch);
+    expect(r.status).toBe('OK');
+    expect(r.path[0]).toEqual(origin);
+    expect(r.path.at(-1)).toEqual(destination);
+    expect(r.path).toContainEqual(via);
+    expect(r.legs).toHaveLength(2);
+    expect(r.distanceM).toBeGreaterThan(0);
+  });
+
+  it('refuses a request without a readable origin', async () => {
+    const out = await mapsRaw['/maps/directions'](req({ origin: 'x', destination: '1,2' }), createDemoData());
+    expect((out.body as { status: string }).status).toBe('INVALID_REQUEST');
+  });
+
+  it('maps a failed or refused answer to a status other than OK', async () => {
+    const failing = (async () => new Response('oops', { status: 500 })) as typeof fetch;
+    const p = { lat: 0, lng: 0 };
+    expect((await fetchDirections('http://x/maps/directions', { origin: p, destination: p }, failing)).status).not.toBe('OK');
+  });
+
+  it.each([
+    ['jordao', ['Campos do Jordão - SP']],
+    ['SERRA', ['Serra do Rio do Rastro, Lauro Müller - SC', 'Serra da Graciosa, Morretes - PR']],
+    ['zzz', []],
+  ])('suggests places for %s, accents and case aside', async (input, descriptions) => {
+    const list = await fetchPlaces('http://x/maps/places', input, standinFetch);
+    expect(list.map((p) => p.description)).toEqual(descriptions);
+    for (const p of list) expect(p.location).toBeDefined();
+  });
+
+  it('serves one valid PNG tile for every address', async () => {
+    const tile = neutralTile();
+    expect([...tile.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    expect(tile.readUInt32BE(16)).toBe(256);
+    expect(neutralTile()).toBe(tile);
+    const out = await mapsRaw['/tiles/*'](req({}), createDemoData());
+    expect(out).toMatchObject({ type: 'image/png', body: tile });
+  });
+});

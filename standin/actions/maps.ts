@@ -1,0 +1,157 @@
+import { deflateSync } from 'node:zlib';
+import type { ActionTable } from '../types';
+import type { RawRoutes } from './index';
+
+// Directions, place search and map tiles for the built-in map provider.
+
+interface Pt {
+  lat: number;
+  lng: number;
+}
+
+function parsePoint(text: string | undefined): Pt | null {
+  if (!text) return null;
+  const [a, b] = text.split(',').map((v) => Number(v.trim()));
+  if (!Number.isFinite(a) || !Number.isFinite(b) || Math.abs(a) > 90 || Math.abs(b) > 180) return null;
+  return { lat: a, lng: b };
+}
+
+function km(a: Pt, b: Pt): number {
+  const r = Math.PI / 180;
+  const dLat = (b.lat - a.lat) * r;
+  const dLng = (b.lng - a.lng) * r;
+  const h = Math.sin(dLat / 2) ** 2 + Math.sin(dLng / 2) ** 2 * Math.cos(a.lat * r) * Math.cos(b.lat * r);
+  return 12742 * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h));
+}
+
+/** A road-like line between two points: gentle bends either side of the straight line. */
+function leg(a: Pt, b: Pt): Pt[] {
+  const dist = km(a, b);
+  const n = Math.max(2, Math.min(200, Math.round(dist / 0.25)));
+  const dLat = b.lat - a.lat;
+  const dLng = b.lng - a.lng;
+  const bends = Math.max(1, Math.min(6, Math.round(dist / 15)));
+  const amp = 0.04;
+  const out: Pt[] = [];
+  for (let i = 0; i <= n; i++) {
+    const t = i / n;
+    const off = amp * Math.sin(t * Math.PI * bends) * Math.sin(t * Math.PI);
+    out.push({ lat: +(a.lat + dLat * t - dLng * off).toFixed(6), lng: +(a.lng + dLng * t + dLat * off).toFixed(6) });
+  }
+  return out;
+}
+
+const PLACES: { description: string; lat: number; lng: number }[] = [
+  { description: 'Serra do Rio do Rastro, Lauro Müller - SC', lat: -28.3906, lng: -49.5542 },
+  { description: 'Serra da Graciosa, Morretes - PR', lat: -25.3567, lng: -48.8631 },
+  { description: 'Campos do Jordão - SP', lat: -22.7394, lng: -45.5914 },
+  { description: 'Cunha - SP', lat: -23.0747, lng: -44.9597 },
+  { description: 'Paraty - RJ', lat: -23.2178, lng: -44.7131 },
+  { description: 'Ubatuba - SP', lat: -23.4336, lng: -45.0838 },
+  { description: 'Monte Verde, Camanducaia - MG', lat: -22.8617, lng: -46.0397 },
+  { description: 'Ouro Preto - MG', lat: -20.3856, lng: -43.5035 },
+  { description: 'Gramado - RS', lat: -29.3746, lng: -50.8764 },
+  { description: 'Canela - RS', lat: -29.3658, lng: -50.8161 },
+  { description: 'Holambra - SP', lat: -22.6405, lng: -47.0487 },
+  { description: 'Brotas - SP', lat: -22.2795, lng: -48.1267 },
+  { description: 'Campinas - SP', lat: -22.9056, lng: -47.0608 },
+  { description: 'Autódromo de Interlagos, São Paulo - SP', lat: -23.7036, lng: -46.6997 },
+  { description: 'Avenida Paulista, São Paulo - SP', lat: -23.5614, lng: -46.6559 },
+  { description: 'Alto Paraíso de Goiás - GO', lat: -14.1328, lng: -47.51 },
+  { description: 'Teresópolis - RJ', lat: -22.4165, lng: -42.9752 },
+  { description: 'Praia do Rosa, Imbituba - SC', lat: -28.1297, lng: -48.6467 },
+];
+
+const fold = (s: string) => s.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+
+// One neutral map tile (256 × 256, light ground with a faint grid), made once.
+let tile: Buffer | null = null;
+
+const CRC = (() => {
+  const t = new Uint32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    t[n] = c >>> 0;
+  }
+  return t;
+})();
+
+function crc32(buf: Buffer): number {
+  let c = 0xffffffff;
+  for (const byte of buf) c = CRC[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+}
+
+export function neutralTile(): Buffer {
+  if (tile) return tile;
+  const size = 256;
+  const raw = Buffer.alloc((size * 3 + 1) * size);
+  for (let y = 0; y < size; y++) {
+    const row = y * (size * 3 + 1);
+    raw[row] = 0;
+    for (let x = 0; x < size; x++) {
+      const grid = x % 64 === 0 || y % 64 === 0;
+      const [r, g, b] = grid ? [221, 217, 208] : [236, 233, 226];
+      raw[row + 1 + x * 3] = r;
+      raw[row + 2 + x * 3] = g;
+      raw[row + 3 + x * 3] = b;
+    }
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(size, 0);
+  ihdr.writeUInt32BE(size, 4);
+  ihdr[8] = 8; // bit depth
+  ihdr[9] = 2; // RGB
+  tile = Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+  return tile;
+}
+
+export const mapsActions: ActionTable = {};
+
+export const mapsRaw: RawRoutes = {
+  '/maps/directions': (req) => {
+    const origin = parsePoint(req.one('origin'));
+    const destination = parsePoint(req.one('destination'));
+    if (!origin || !destination) return { body: { status: 'INVALID_REQUEST', routes: [] } };
+    const waypoints = (req.one('waypoints') ?? '')
+      .split('|')
+      .map((w) => parsePoint(w))
+      .filter((p): p is Pt => !!p);
+    const stops = [origin, ...waypoints, destination];
+    const path: Pt[] = [];
+    const legs: { distance: number; duration: number }[] = [];
+    for (let i = 0; i < stops.length - 1; i++) {
+      const part = leg(stops[i], stops[i + 1]);
+      path.push(...(i === 0 ? part : part.slice(1)));
+      // Roads are longer than the straight line; 60 km/h on average.
+      const metres = Math.round(km(stops[i], stops[i + 1]) * 1250);
+      legs.push({ distance: metres, duration: Math.round(metres / (60 / 3.6)) });
+    }
+    const distance = legs.reduce((s, l) => s + l.distance, 0);
+    const duration = legs.reduce((s, l) => s + l.duration, 0);
+    return { body: { status: 'OK', routes: [{ path: path.map((p) => [p.lat, p.lng]), distance, duration, legs }] } };
+  },
+  '/maps/places': (req) => {
+    const input = fold(req.one('input') ?? '').trim();
+    const predictions = input
+      ? PLACES.filter((p) => fold(p.description).includes(input)).map((p) => ({ description: p.description, place_id: fold(p.description).replace(/[^a-z0-9]+/g, '-'), location: { lat: p.lat, lng: p.lng } }))
+      : [];
+    return { body: { status: predictions.length ? 'OK' : 'ZERO_RESULTS', predictions } };
+  },
+  '/tiles/*': () => ({ body: neutralTile(), type: 'image/png' }),
+};

@@ -1,0 +1,385 @@
+import type { Page } from '@playwright/test';
+import { test, expect, signedInSeed } from './fixtures';
+
+// The embedded player is answered locally: the tests run without the internet.
+const PLAYER = '<!doctype html><body style="margin:0;background:#111;display:flex;align-items:center;justify-content:center;height:100vh"><div style="width:68px;height:48px;border-radius:12px;background:#e02020;display:flex;align-items:center;justify-content:center"><div style="border-left:20px solid #fff;border-top:12px solid transparent;border-bottom:12px solid transparent"></div></div></body>';
+
+async function fakeYoutube(page: Page) {
+  await page.route('https://www.youtube.com/**', (route) => route.fulfill({ contentType: 'text/html', body: PLAYER }));
+}
+
+const feed = (page: Page) => page.locator('[data-page="feed"]');
+const cards = (page: Page) => feed(page).locator('.rv-post');
+const scroller = (page: Page) => page.locator('.rv-screen[data-screen="menu.feed"]');
+
+test.beforeEach(async ({ page }) => fakeYoutube(page));
+
+type OpenApp = (o?: { seed?: Record<string, string> }) => Promise<Page>;
+
+async function openFeed(openApp: OpenApp, seed = signedInSeed()) {
+  const page = await openApp({ seed });
+  await expect(feed(page)).toBeVisible();
+  return page;
+}
+
+/** Records the screens the app asks to open (some are not built yet). */
+async function recordOpens(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as { __opened: unknown[]; __rodavista: { app: { nav: { open: (...a: unknown[]) => boolean } } } };
+    const nav = w.__rodavista.app.nav;
+    const open = nav.open.bind(nav);
+    w.__opened = [];
+    nav.open = (...args: unknown[]) => {
+      w.__opened.push(args.slice(0, 2));
+      return open(...args);
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { __opened: [string, Record<string, string>][] }).__opened);
+}
+
+async function scrollToEnd(page: Page) {
+  await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+}
+
+/** A finger dragging the list down from the top (pull-to-refresh). */
+async function pullToRefresh(page: Page) {
+  await scroller(page).evaluate((el) => el.scrollTo(0, 0));
+  const box = (await feed(page).boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 25 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const feedStarts = (standin: { requests(a: string): { params: [string, string][] }[] }) =>
+  standin.requests('BuscarFeedHome').map((r) => Object.fromEntries(r.params).start);
+
+function postsOf(n: number, make: (i: number) => Record<string, unknown> = () => ({})) {
+  return Array.from({ length: n }, (_, i) => ({ id: 500 + i, cliente_id: 2, nome: 'Rafael Nogueira', avatar: '/standin-img/avatar-2.svg', data_post: 'hoje', tipo: 'texto', conteudo: `Post ${i}`, count_curtir: 0, status_curtir: 0, count_comentarios: 0, ...make(i) }));
+}
+
+test('after sign-in the first page of 20 shows; the end of the list asks start=20; a short first page offers no scroll', async ({ openApp, standin }) => {
+  const page = await openFeed(openApp);
+  await expect(cards(page)).toHaveCount(20);
+  const first = Object.fromEntries(standin.requests('BuscarFeedHome')[0].params);
+  expect(first).toEqual({ start: '0', cliente_id: '1', lang: 'bra' });
+  await expect(feed(page).getByText('Escrever publicação')).toBeVisible();
+  await scrollToEnd(page);
+  await expect(cards(page)).toHaveCount(40);
+  expect(feedStarts(standin)).toEqual(['0', '20']);
+  // Every picture waits until it comes near the screen.
+  const eager = await feed(page).locator('img:not([loading="lazy"]), iframe:not([loading="lazy"])').count();
+  expect(eager).toBe(0);
+
+  await standin.script('BuscarFeedHome', { envelope: { status: 'sucesso', data: postsOf(5) } });
+  await pullToRefresh(page);
+  await expect(cards(page)).toHaveCount(5);
+  await scrollToEnd(page);
+  await page.waitForTimeout(400);
+  expect(feedStarts(standin)).toEqual(['0', '20', '0']);
+});
+
+test('a short first page on entry offers no scroll', async ({ openApp, standin }) => {
+  await standin.script('BuscarFeedHome', { envelope: { status: 'sucesso', data: postsOf(19) } });
+  const page = await openFeed(openApp);
+  await expect(cards(page)).toHaveCount(19);
+  await scrollToEnd(page);
+  await page.waitForTimeout(400);
+  expect(feedStarts(standin)).toEqual(['0']);
+});
+
+test('the end-of-list marker shows the empty state, whose button writes a post', async ({ openApp }) => {
+  // Rider 4 follows nobody and has not posted.
+  const page = await openFeed(openApp, signedInSeed({ 'rodavista.id': '4' }));
+  const empty = feed(page).locator('[data-empty]');
+  await expect(empty).toContainText('Não há publicação');
+  await expect(empty).toContainText('Você e seus amigos ainda não realizaram nenhuma publicação.');
+  await expect(empty).toContainText('Crie já sua primeira publicação no RodaVista!');
+  await expect(feed(page).getByText('Escrever publicação')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/feed-empty.png' });
+  await empty.getByRole('button', { name: 'CRIAR PUBLICAÇÃO' }).click();
+  await expect(page.locator('[data-page="criarpublicacao"]')).toBeVisible();
+});
+
+test('leaving the feed by a tab and coming back shows it as it was, where it was, without asking again', async ({ openApp, standin }) => {
+  const page = await openFeed(openApp);
+  await expect(cards(page)).toHaveCount(20);
+  await scroller(page).evaluate((el) => el.scrollTo(0, 1500));
+  await page.waitForTimeout(100);
+  const top = await scroller(page).evaluate((el) => el.scrollTop);
+  expect(top).toBeGreaterThan(1000);
+  await page.locator('[data-tab="mais"]').click();
+  await expect(feed(page)).toBeHidden();
+  await page.locator('[data-tab="inicio"]').click();
+  await expect(feed(page)).toBeVisible();
+  await expect.poll(() => scroller(page).evaluate((el) => el.scrollTop)).toBe(top);
+  expect(standin.requests('BuscarFeedHome')).toHaveLength(1);
+  // "Início" again, on the feed: back to the top.
+  await page.locator('[data-tab="inicio"]').click();
+  await expect.poll(() => scroller(page).evaluate((el) => el.scrollTop)).toBe(0);
+});
+
+test('like then unlike: badge and colour follow the server; a failure leaves them as they were', async ({ openApp, standin }) => {
+  const page = await openFeed(openApp);
+  const id = await cards(page).filter({ has: page.locator('[data-action="curtir"][aria-pressed="false"]') }).first().getAttribute('data-post-id');
+  const card = feed(page).locator(`.rv-post[data-post-id="${id}"]`);
+  const like = card.locator('[data-action="curtir"]');
+  const badge = like.locator('.rv-post__badge');
+  const count = async () => ((await badge.count()) ? Number(await badge.textContent()) : 0);
+  const before = await count();
+  const colour = () => like.evaluate((el) => getComputedStyle(el).color);
+  expect(await colour()).toBe('rgb(255, 255, 255)');
+
+  await like.click();
+  await expect(like).toHaveAttribute('aria-pressed', 'true');
+  expect(await count()).toBe(before + 1);
+  expect(await colour()).toBe('rgb(238, 202, 116)');
+  expect(Object.fromEntries(standin.requests('CurtirPost')[0].params)).toEqual({ cliente_id: '1', post_id: id });
+
+  await like.click();
+  await expect(like).toHaveAttribute('aria-pressed', 'false');
+  expect(await count()).toBe(before);
+
+  await standin.script('CurtirPost', { httpStatus: 500 });
+  await like.click();
+  await expect(page.locator('.rv-native-toast')).toContainText('Ocorreu uma falha de comunicação');
+  expect(await count()).toBe(before);
+  await expect(like).toHaveAttribute('aria-pressed', 'false');
+  await standin.script('CurtirPost', { envelope: { status: 'erro', mensagem: 'Curtidas em manutenção' } });
+  await like.click();
+  await expect(page.locator('.van-dialog')).toContainText('Curtidas em manutenção');
+  expect(await count()).toBe(before);
+});
+
+test('deleting an own post: confirmation, ExcluirPost with post_id, the toast, the card gone; others have no trash', async ({ openApp, standin }) => {
+  const page = await openFeed(openApp);
+  await expect(cards(page)).toHaveCount(20);
+  const ownIds = standin.data.posts.filter((p) => p.cliente_id === 1).map((p) => String(p.id));
+  for (const card of await cards(page).all()) {
+    const id = (await card.getAttribute('data-post-id'))!;
+    await expect(card.locator('[data-action="excluir"]')).toHaveCount(ownIds.includes(id) ? 1 : 0);
+  }
+  const own = cards(page).filter({ has: page.locator('[data-action="excluir"]') }).first();
+  const id = (await own.getAttribute('data-post-id'))!;
+  await own.locator('[data-action="excluir"]').click();
+  const dialog = page.locator('.van-dialog');
+  await expect(dialog).toContainText('Confirmar');
+  await expect(dialog).toContainText('Deseja excluir essa publicação ?');
+  await dialog.getByRole('button', { name: 'Sim' }).click();
+  await expect(page.locator('.rv-native-toast')).toContainText('Sua pulicação foi excluida com sucesso');
+  await expect(feed(page).locator(`[data-post-id="${id}"]`)).toHaveCount(0);
+  expect(standin.requests('ExcluirPost').map((r) => r.query)).toEqual([`post_id=${id}`]);
+  await expect(page.locator('[data-loading-overlay]')).toBeHidden();
+});
+
+test('a text post holding markup shows its characters and runs nothing', async ({ openApp, standin }) => {
+  const evil = '<img src=x onerror="window.__pwned=1"><b>oi</b>';
+  await standin.script('BuscarFeedHome', { envelope: { status: 'sucesso', data: postsOf(1, () => ({ conteudo: evil, conteudoCompleto: evil, nome: '<i>Eva</i>', feed_nome: '<u>x</u>' })) } });
+  const page = await openFeed(openApp);
+  const card = cards(page).first();
+  await expect(card.locator('[data-body="texto"]')).toHaveText(evil);
+  await expect(card.locator('.rv-post__name')).toHaveText('<i>Eva</i>');
+  expect(await card.locator('[data-body] img, .rv-post__name i, b, u').count()).toBe(0);
+  await card.locator('[data-body="texto"]').click();
+  await page.waitForTimeout(200);
+  expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
+});
+
+test('a video post embeds the YouTube player from the id, encoded; a crafted id cannot change the host', async ({ openApp, standin }) => {
+  const ids = ['rvDemoRide1', '../../evil.example/x?y=1#z', '@evil.example', '//evil.example', 'a b"c'];
+  await standin.script('BuscarFeedHome', {
+    envelope: { status: 'sucesso', data: postsOf(ids.length, (i) => ({ tipo: 'video', conteudo: { texto: `Vídeo ${i}`, video: ids[i] } })) },
+  });
+  const page = await openFeed(openApp);
+  const frames = feed(page).locator('iframe');
+  await expect(frames).toHaveCount(ids.length);
+  for (let i = 0; i < ids.length; i++) {
+    const src = (await frames.nth(i).getAttribute('src'))!;
+    expect(src).toBe('https://www.youtube.com/embed/' + encodeURIComponent(ids[i]));
+    const url = new URL(src);
+    expect(url.host).toBe('www.youtube.com');
+    expect(url.pathname.startsWith('/embed/')).toBe(true);
+    expect(url.search + url.hash).toBe('');
+  }
+  await expect(frames.first()).toHaveAttribute('height', '200');
+});
+
+test('the buttons of a card: comments, share sheet, route share, route details, bookmark', async ({ openApp, standin }) => {
+  const page = await openFeed(openApp);
+  const opened = await recordOpens(page);
+  const pic = cards(page).filter({ has: page.locator('[data-body="imagem"]') }).first();
+  const picId = (await pic.getAttribute('data-post-id'))!;
+  await pic.locator('[data-action="comentar"]').click();
+  const [name, params] = (await opened()).at(-1)!;
+  expect(name).toBe('menu.comentar');
+  expect(JSON.parse(params.post)).toMatchObject({ id: Number(picId), tipo: 'imagem' });
+
+  await pic.locator('[data-action="compartilhar"]').click();
+  const shared = await page.evaluate(() => (window as unknown as { __rodavista: { share: { shared: unknown[] } } }).__rodavista.share.shared);
+  const link = `${standin.url}/site/post/${picId}`;
+  const nome = await pic.locator('.rv-post__name').textContent();
+  expect(shared).toEqual([{ message: `Compartilhamento da Publicação - ${nome} saiba mais em ${link}`, subject: 'Publicação RodaVista', url: link }]);
+
+  const route = cards(page).filter({ has: page.locator('[data-body="rota"]') }).first();
+  const routeId = await route.getAttribute('data-post-id');
+  const rota = standin.data.rotas.find((r) => r.id === standin.data.posts.find((p) => String(p.id) === routeId)!.rota_id)!;
+  await route.locator('[data-action="compartilhar"]').click();
+  const [shareName, shareParams] = (await opened()).at(-1)!;
+  expect(shareName).toBe('menu.compartilhar');
+  expect(shareParams.tipo).toBe('rota');
+  expect(JSON.parse(shareParams.data)).toMatchObject({ id: rota.id, rota_id: rota.id, nome: rota.nome, count_compartilhar: rota.count_compartilhar + 1 });
+
+  await route.locator('[data-body="rota"]').click();
+  expect((await opened()).at(-1)).toEqual(['menu.detalhesdarota', { rota_id: String(rota.id) }]);
+  if (rota.modelo) await expect(route.locator('.rv-post__moto')).toHaveText(`Moto: ${rota.modelo} ${rota.marca}`);
+
+  await route.locator('[data-action="favoritar"]').click();
+  const dialog = page.locator('.van-dialog');
+  await expect(dialog).toContainText('Favoritas');
+  await expect(dialog).toContainText('Deseja adicionar esta rota as suas favoritas?');
+  await dialog.getByRole('button', { name: 'Sim' }).click();
+  await expect(page.locator('.rv-native-toast')).toContainText('A rota foi adicionada as suas favoritas');
+  expect(Object.fromEntries(standin.requests('gravafavorita')[0].params)).toEqual({ cliente_id: '1', rota_id: String(rota.id) });
+  // Posts that are not route posts have no bookmark.
+  await expect(pic.locator('[data-action="favoritar"]')).toHaveCount(0);
+});
+
+test('a text post expands on a tap; the post viewer shows a picture post, its caption, like and comments', async ({ openApp }) => {
+  const page = await openFeed(openApp);
+  const opened = await recordOpens(page);
+  const longText = cards(page).filter({ hasText: 'Primeira viagem longa' }).first();
+  const body = longText.locator('[data-body="texto"]');
+  await expect(body).toContainText('...');
+  await body.click();
+  await expect(body).toContainText('voltando pelo litoral.');
+
+  // A caption the server shortened.
+  const pic = cards(page).filter({ hasText: 'Parada para o café' }).first();
+  await pic.locator('[data-body="imagem"] img').click();
+  const viewer = page.locator('.rv-viewer');
+  await expect(viewer).toBeVisible();
+  const legenda = viewer.locator('[data-legenda]');
+  await expect(legenda).toHaveText(/^Parada para o café.*\.\.\.$/);
+  await legenda.click();
+  await expect(legenda).toContainText('muito cuidado nas descidas.');
+  await expect.poll(() => viewer.locator('.van-image-preview__image img').evaluate((el) => getComputedStyle(el).opacity)).toBe('0.3');
+  await page.screenshot({ path: '/tmp/feed-viewer.png' });
+  await legenda.click();
+  await expect.poll(() => viewer.locator('.van-image-preview__image img').evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+
+  const like = viewer.locator('[data-action="curtir"]');
+  const wasLiked = await pic.locator('[data-action="curtir"]').getAttribute('aria-pressed');
+  await like.click();
+  await expect(pic.locator('[data-action="curtir"]')).not.toHaveAttribute('aria-pressed', wasLiked!);
+
+  await viewer.locator('[data-action="comentar"]').click();
+  await expect(viewer).toBeHidden();
+  await expect.poll(async () => (await opened()).at(-1)?.[0]).toBe('menu.comentar');
+
+  // Close button.
+  await pic.locator('[data-body="imagem"] img').click();
+  await expect(viewer).toBeVisible();
+  await viewer.locator('[data-action="fechar"]').click();
+  await expect(viewer).toBeHidden();
+});
+
+test('a failed next page (HTTP 500) shows the failure toast once and stops asking until a pull-to-refresh', async ({ openApp, standin }) => {
+  const page = await openFeed(openApp);
+  await expect(cards(page)).toHaveCount(20);
+  await standin.script('BuscarFeedHome', { httpStatus: 500 });
+  for (let i = 0; i < 5; i++) {
+    await scrollToEnd(page);
+    await page.waitForTimeout(150);
+    await scroller(page).evaluate((el) => el.scrollBy(0, -300));
+  }
+  await scrollToEnd(page);
+  await page.waitForTimeout(300);
+  expect(feedStarts(standin)).toEqual(['0', '20']);
+  const toasts = await page.evaluate(() => (window as unknown as { __rodavista: { toast: { shown: { text: string }[] } } }).__rodavista.toast.shown.map((t) => t.text));
+  expect(toasts.filter((t) => t.includes('falha de comunicação'))).toHaveLength(1);
+  await expect(cards(page)).toHaveCount(20);
+  await pullToRefresh(page);
+  await expect.poll(() => feedStarts(standin)).toEqual(['0', '20', '0']);
+  await expect(page.locator('[data-loading-overlay]')).toBeHidden();
+  await page.waitForTimeout(100);
+  await scrollToEnd(page);
+  await expect(cards(page)).toHaveCount(40);
+  expect(feedStarts(standin)).toEqual(['0', '20', '0', '20']);
+});
+
+test('writing a text post sends CriarPost and the new post shows in the feed', async ({ openApp, standin }) => {
+  const page = await openFeed(openApp);
+  await feed(page).getByText('Escrever publicação').click();
+  const form = page.locator('[data-page="criarpublicacao"]');
+  await expect(form.locator('textarea')).toHaveAttribute('placeholder', 'Compartilhe idéias, artigos, ou envie um oi :)');
+  await expect(form.locator('select')).toHaveValue('global');
+  await form.locator('textarea').fill('Saindo agora para a serra!\nQuem vem?');
+  await form.locator('select').selectOption({ label: 'Privado' });
+  await form.getByRole('button', { name: 'PUBLICAR' }).click();
+  await expect(feed(page)).toBeVisible();
+  const sent = Object.fromEntries(standin.requests('CriarPost')[0].params);
+  expect(sent).toEqual({ cliente_id: '1', tipo: 'texto', privacidade: 'privado', conteudo: 'Saindo agora para a serra!\nQuem vem?' });
+  // No way back to the form.
+  await expect(page.locator('.rv-navbar__back')).toHaveCount(0);
+  await pullToRefresh(page);
+  await expect(cards(page).first().locator('[data-body="texto"]')).toHaveText('Saindo agora para a serra!\nQuem vem?');
+  await expect(cards(page).first().locator('[data-action="excluir"]')).toHaveCount(1);
+});
+
+test('writing a photo post: the picture sheet, the upload, CriarPost with the JSON content, the post in the feed', async ({ openApp, standin }) => {
+  const page = await openFeed(openApp);
+  await fakePicture(page);
+  await feed(page).locator('[data-action="foto"]').click();
+  const form = page.locator('[data-page="publicacaofotos"]');
+  await expect(form).toBeVisible();
+  // The sheet opens by itself; cancelling it leaves the placeholder.
+  const sheet = page.locator('.van-action-sheet');
+  await expect(sheet).toContainText('Enviar uma imagem');
+  await sheet.getByText('Cancelar').click();
+  await expect(form.locator('[data-picture]')).toHaveAttribute('src', /padrao-sem-img/);
+  await form.locator('textarea').fill('Mirante');
+  await form.getByRole('button', { name: 'PUBLICAR' }).click();
+  await expect(page.locator('.van-dialog')).toContainText('Necessário anexar uma imagem para a publicação');
+  await page.locator('.van-dialog').getByRole('button').first().click();
+  expect(standin.requests('CriarPost')).toHaveLength(0);
+
+  await form.locator('[data-action="imagem"]').click();
+  await sheet.getByText('Galeria').click();
+  await expect(form.locator('[data-picture]')).not.toHaveAttribute('src', /padrao-sem-img/);
+  const picture = (await form.locator('[data-picture]').getAttribute('src'))!;
+  await page.screenshot({ path: '/tmp/feed-photo-form.png' });
+  await form.getByRole('button', { name: 'PUBLICAR' }).click();
+  await expect(feed(page)).toBeVisible();
+  const sent = Object.fromEntries(standin.requests('CriarPost')[0].params);
+  expect(sent).toEqual({ cliente_id: '1', tipo: 'imagem', privacidade: 'global', conteudo: JSON.stringify({ texto: 'Mirante', imagem: picture }) });
+  await pullToRefresh(page);
+  const first = cards(page).first();
+  await expect(first.locator('[data-body="imagem"] .rv-post__caption')).toHaveText('Mirante');
+  await expect(first.locator('[data-body="imagem"] img')).toHaveAttribute('src', picture);
+});
+
+/** The next picture pick answers a small picture (through the picker's test hook, else a stubbed upload). */
+async function fakePicture(page: Page) {
+  await page.evaluate(() => {
+    type W = { __rodavista: { picker?: { next: unknown[] }; app: { veltra: { uploadArquivo: unknown } } } };
+    const w = window as unknown as W;
+    const png = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
+    if (w.__rodavista.picker) w.__rodavista.picker.next.push({ name: 'mirante.png', type: 'image/png', base64: png });
+    else w.__rodavista.app.veltra.uploadArquivo = async () => '/standin-img/foto-5.svg';
+  });
+}
+
+test('phone-sized screenshots of the feed with each kind of post', async ({ openApp }) => {
+  const page = await openFeed(openApp);
+  await expect(cards(page)).toHaveCount(20);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: '/tmp/feed-top.png' });
+  for (const kind of ['imagem', 'rota', 'video']) {
+    await feed(page).locator(`[data-body="${kind}"]`).first().evaluate((el) => el.closest('.rv-post')!.scrollIntoView());
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `/tmp/feed-${kind}.png` });
+  }
+});
