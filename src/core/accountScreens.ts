@@ -6,6 +6,7 @@ import { placeGravaAparelho } from './push/push';
 export const accountScreens: ScreenDef[] = [
   {
     name: 'menu.apresentacao',
+    navbar: false,
     url: '/Apresentacao',
     ctrl: 'apresentacaoCtrl',
     tab: null,
@@ -13,6 +14,7 @@ export const accountScreens: ScreenDef[] = [
   },
   {
     name: 'menu.login',
+    navbar: false,
     url: '/login',
     ctrl: 'loginCtrl',
     tab: null,
@@ -20,6 +22,7 @@ export const accountScreens: ScreenDef[] = [
   },
   {
     name: 'menu.esqueciminhasenha',
+    navbar: false,
     url: '/esqueci-senha',
     ctrl: 'esqueciminhasenhaCtrl',
     tab: null,
@@ -27,6 +30,7 @@ export const accountScreens: ScreenDef[] = [
   },
   {
     name: 'menu.cadastrese',
+    navbar: false,
     url: '/cadastro',
     optional: ['usuario_fb'],
     ctrl: 'cadastreseCtrl',

@@ -21,6 +21,7 @@ export const ridesScreens: ScreenDef[] = [
   },
   {
     name: 'menu.gravarrotalivre',
+    navbar: false,
     url: '/gravar-livre/:tipo/:rota/:destino',
     ctrl: 'gravarrotalivreCtrl',
     tab: null,

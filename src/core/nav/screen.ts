@@ -17,6 +17,8 @@ export interface ScreenDef {
   ctrl: string;
   /** The screen's page, loaded when first shown. */
   page?: () => Promise<Component | { default: Component }>;
+  /** False when the page hides the frame's navigation bar (it may draw a header of its own). */
+  navbar?: boolean;
   /** The tab bar of the page, or null when the page has none. */
   tab?: TabName | null;
   /** The frame itself: never opened on its own. */
