@@ -106,4 +106,17 @@ test.describe('screens', () => {
     expect(opened).toBe(false);
     await expect(page.locator('[data-page="feed"]')).toBeVisible();
   });
+
+  test('a JSON parameter with slashes, blanks and accents arrives whole, also after a reload; undeclared ones are dropped', async ({ openApp }) => {
+    const page = await openApp();
+    const value = JSON.stringify({ nome: 'João Conceição', email: 'joão@exemplo.com', nota: 'a/b c?d#e%f&g' });
+    const params = () =>
+      page.evaluate(() => ({ ...(window as unknown as { __rodavista: { nav: { state: { current: { params: Record<string, string> } } } } }).__rodavista.nav.state.current.params }));
+    await page.evaluate((v) => (window as unknown as { __rodavista: { nav: { open: (n: string, p: unknown) => boolean } } }).__rodavista.nav.open('menu.cadastrese', { usuario_fb: v, extra: 'x' }), value);
+    await expect(page.locator('[data-page="cadastrese"]')).toBeVisible();
+    expect(await params()).toEqual({ usuario_fb: value });
+    await page.reload();
+    await expect(page.locator('[data-page="cadastrese"]')).toBeVisible();
+    expect(await params()).toEqual({ usuario_fb: value });
+  });
 });
