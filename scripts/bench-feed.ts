@@ -92,9 +92,22 @@ export async function benchFeed(env: BenchEnv): Promise<void> {
   }));
   const at20 = await metrics();
 
-  const run = (await page.evaluate(`(${SCROLL_IN_PAGE})(${POSTS})`)) as ScrollRun;
+  // Scrolled in two legs (to 100 posts, then to 200) to see how memory grows.
+  const leg1 = (await page.evaluate(`(${SCROLL_IN_PAGE})(${POSTS / 2})`)) as ScrollRun;
+  const at100 = await metrics();
+  const leg2 = (await page.evaluate(`(${SCROLL_IN_PAGE})(${POSTS})`)) as ScrollRun;
   const at200 = await metrics();
-  const pictures = await page.evaluate(() => document.querySelectorAll('[data-page="feed"] img[loading="lazy"]').length);
+  const run: ScrollRun = {
+    ms: leg1.ms + leg2.ms,
+    reached200: leg1.ms + leg2.reached200,
+    worstFrame: Math.max(leg1.worstFrame, leg2.worstFrame),
+    longs: [...leg1.longs, ...leg2.longs],
+    cards: leg2.cards,
+  };
+  const imgsAfter = await page.evaluate(() => ({
+    total: document.querySelectorAll('[data-page="feed"] img').length,
+    lazy: document.querySelectorAll('[data-page="feed"] img[loading="lazy"]').length,
+  }));
   await page.context().close();
   env.server.standin.reset();
 
@@ -109,9 +122,10 @@ export async function benchFeed(env: BenchEnv): Promise<void> {
   line('feed: longest task while scrolling', longest ? `${longest.toFixed(0)} ms` : 'none over 50 ms', '<= 50 ms');
   line('feed: slowest frame while scrolling', `${run.worstFrame.toFixed(0)} ms`);
   line('feed: cards after scrolling', String(run.cards));
-  line('feed: pictures fetched before scrolling / pictures on the page', `${imgsBefore.fetched} / ${imgsBefore.total}`);
-  line('feed: lazy pictures after scrolling', String(pictures));
-  line('feed: JS heap at 20 posts / at 200 posts', `${mb(at20.heap)} / ${mb(at200.heap)}`);
-  line('feed: JS heap per post (20 -> 200)', `${((at200.heap - at20.heap) / (run.cards - 20) / 1024).toFixed(1)} KB`);
-  line('feed: DOM nodes at 20 posts / at 200 posts', `${at20.nodes} / ${at200.nodes}`);
+  line('feed: post pictures fetched before scrolling / pictures shown', `${imgsBefore.fetched} / ${imgsBefore.total}`);
+  line('feed: pictures lazy-loaded, after scrolling', `${imgsAfter.lazy} of ${imgsAfter.total}`);
+  line('feed: JS heap at 20 / 100 / 200 posts', `${mb(at20.heap)} / ${mb(at100.heap)} / ${mb(at200.heap)}`);
+  const perPost = (a: { heap: number }, b: { heap: number }, posts: number) => `${((b.heap - a.heap) / posts / 1024).toFixed(1)} KB`;
+  line('feed: JS heap per post, 20 -> 100 and 100 -> 200', `${perPost(at20, at100, leg1.cards - 20)} / ${perPost(at100, at200, run.cards - leg1.cards)}`);
+  line('feed: DOM nodes at 20 / 100 / 200 posts', `${at20.nodes} / ${at100.nodes} / ${at200.nodes}`);
 }

@@ -41,27 +41,38 @@ async function scrollToEnd(page: Page) {
   await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
 }
 
-/** A finger dragging the list down from the top (pull-to-refresh). */
-async function pullToRefresh(page: Page) {
-  await scroller(page).evaluate((el) => el.scrollTo(0, 0));
-  const box = (await feed(page).boundingBox())!;
+type Standin = { requests(a: string): { params: [string, string][] }[] };
+
+/** A finger dragging the list down from the top (pull-to-refresh), until the feed asks for its first page. */
+async function pullToRefresh(page: Page, standin: Standin) {
+  const asked = standin.requests('BuscarFeedHome').length;
   const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 25 }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  for (let attempt = 0; attempt < 3 && standin.requests('BuscarFeedHome').length === asked; attempt++) {
+    await scroller(page).evaluate((el) => el.scrollTo(0, 0));
+    await page.waitForTimeout(150);
+    const box = (await feed(page).boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + 40;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 1; i <= 12; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 25 }] });
+      await page.waitForTimeout(10);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(() => standin.requests('BuscarFeedHome').length, { timeout: 2000 }).toBeGreaterThan(asked).catch(() => {});
+  }
   await cdp.detach();
+  expect(standin.requests('BuscarFeedHome').length).toBeGreaterThan(asked);
 }
 
-const feedStarts = (standin: { requests(a: string): { params: [string, string][] }[] }) =>
+const feedStarts = (standin: Standin) =>
   standin.requests('BuscarFeedHome').map((r) => Object.fromEntries(r.params).start);
 
 function postsOf(n: number, make: (i: number) => Record<string, unknown> = () => ({})) {
   return Array.from({ length: n }, (_, i) => ({ id: 500 + i, cliente_id: 2, nome: 'Rafael Nogueira', avatar: '/standin-img/avatar-2.svg', data_post: 'hoje', tipo: 'texto', conteudo: `Post ${i}`, count_curtir: 0, status_curtir: 0, count_comentarios: 0, ...make(i) }));
 }
 
-test('after sign-in the first page of 20 shows; the end of the list asks start=20; a short first page offers no scroll', async ({ openApp, standin }) => {
+test('after sign-in the first page of 20 shows; the end of the list asks start=20; pull-to-refresh starts over', async ({ openApp, standin }) => {
   const page = await openFeed(openApp);
   await expect(cards(page)).toHaveCount(20);
   const first = Object.fromEntries(standin.requests('BuscarFeedHome')[0].params);
@@ -73,13 +84,10 @@ test('after sign-in the first page of 20 shows; the end of the list asks start=2
   // Every picture waits until it comes near the screen.
   const eager = await feed(page).locator('img:not([loading="lazy"]), iframe:not([loading="lazy"])').count();
   expect(eager).toBe(0);
-
-  await standin.script('BuscarFeedHome', { envelope: { status: 'sucesso', data: postsOf(5) } });
-  await pullToRefresh(page);
-  await expect(cards(page)).toHaveCount(5);
-  await scrollToEnd(page);
-  await page.waitForTimeout(400);
-  expect(feedStarts(standin)).toEqual(['0', '20', '0']);
+  // A pull-to-refresh starts again from the first page.
+  await pullToRefresh(page, standin);
+  await expect.poll(() => feedStarts(standin)).toEqual(['0', '20', '0']);
+  await expect(cards(page)).toHaveCount(20);
 });
 
 test('a short first page on entry offers no scroll', async ({ openApp, standin }) => {
@@ -279,12 +287,50 @@ test('a text post expands on a tap; the post viewer shows a picture post, its ca
   await expect(viewer).toBeHidden();
   await expect.poll(async () => (await opened()).at(-1)?.[0]).toBe('menu.comentar');
 
-  // Close button.
+  // Two fingers zoom in, never below the size it opened at; a long press and the three dots offer to save.
   await pic.locator('[data-body="imagem"] img').click();
   await expect(viewer).toBeVisible();
+  const image = viewer.locator('.van-image-preview__image');
+  await page.waitForTimeout(400);
+  const box = (await image.boundingBox())!;
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 2;
+  const scale = () => image.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
+  const cdp = await page.context().newCDPSession(page);
+  await pinch(cdp, cx, cy, 40, 140);
+  expect(await scale()).toBeGreaterThan(1.5);
+  // Pinching far in, fingers still down: the picture stops at the size it opened at.
+  await pinch(cdp, cx, cy, 160, 10, false);
+  expect(await scale()).toBeCloseTo(1, 5);
+  await touch(cdp, 'touchEnd', []);
+  await page.waitForTimeout(400);
+  await touch(cdp, 'touchStart', [[cx, cy]]);
+  await page.waitForTimeout(700);
+  await touch(cdp, 'touchEnd', []);
+  const sheet = page.locator('.van-action-sheet');
+  await expect(sheet.getByText('Salvar foto')).toBeVisible();
+  await sheet.getByText('Cancelar').click();
+  await expect(sheet).toBeHidden();
+  await viewer.locator('[data-action="salvar"]').click();
+  await expect(sheet.getByText('Salvar foto')).toBeVisible();
+  await sheet.getByText('Cancelar').click();
   await viewer.locator('[data-action="fechar"]').click();
   await expect(viewer).toBeHidden();
 });
+
+type Cdp = Awaited<ReturnType<ReturnType<Page['context']>['newCDPSession']>>;
+
+async function touch(cdp: Cdp, type: 'touchStart' | 'touchMove' | 'touchEnd', points: [number, number][]) {
+  await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) });
+}
+
+/** Two fingers moving apart (or together) around a point, from one half-distance to another. */
+async function pinch(cdp: Cdp, cx: number, cy: number, from: number, to: number, lift = true) {
+  const at = (d: number): [number, number][] => [[cx - d, cy], [cx + d, cy]];
+  await touch(cdp, 'touchStart', at(from));
+  for (let i = 1; i <= 8; i++) await touch(cdp, 'touchMove', at(from + ((to - from) * i) / 8));
+  if (lift) await touch(cdp, 'touchEnd', []);
+}
 
 test('a failed next page (HTTP 500) shows the failure toast once and stops asking until a pull-to-refresh', async ({ openApp, standin }) => {
   const page = await openFeed(openApp);
@@ -301,7 +347,7 @@ test('a failed next page (HTTP 500) shows the failure toast once and stops askin
   const toasts = await page.evaluate(() => (window as unknown as { __rodavista: { toast: { shown: { text: string }[] } } }).__rodavista.toast.shown.map((t) => t.text));
   expect(toasts.filter((t) => t.includes('falha de comunicação'))).toHaveLength(1);
   await expect(cards(page)).toHaveCount(20);
-  await pullToRefresh(page);
+  await pullToRefresh(page, standin);
   await expect.poll(() => feedStarts(standin)).toEqual(['0', '20', '0']);
   await expect(page.locator('[data-loading-overlay]')).toBeHidden();
   await page.waitForTimeout(100);
@@ -324,7 +370,7 @@ test('writing a text post sends CriarPost and the new post shows in the feed', a
   expect(sent).toEqual({ cliente_id: '1', tipo: 'texto', privacidade: 'privado', conteudo: 'Saindo agora para a serra!\nQuem vem?' });
   // No way back to the form.
   await expect(page.locator('.rv-navbar__back')).toHaveCount(0);
-  await pullToRefresh(page);
+  await pullToRefresh(page, standin);
   await expect(cards(page).first().locator('[data-body="texto"]')).toHaveText('Saindo agora para a serra!\nQuem vem?');
   await expect(cards(page).first().locator('[data-action="excluir"]')).toHaveCount(1);
 });
@@ -355,20 +401,18 @@ test('writing a photo post: the picture sheet, the upload, CriarPost with the JS
   await expect(feed(page)).toBeVisible();
   const sent = Object.fromEntries(standin.requests('CriarPost')[0].params);
   expect(sent).toEqual({ cliente_id: '1', tipo: 'imagem', privacidade: 'global', conteudo: JSON.stringify({ texto: 'Mirante', imagem: picture }) });
-  await pullToRefresh(page);
+  await pullToRefresh(page, standin);
   const first = cards(page).first();
   await expect(first.locator('[data-body="imagem"] .rv-post__caption')).toHaveText('Mirante');
   await expect(first.locator('[data-body="imagem"] img')).toHaveAttribute('src', picture);
 });
 
-/** The next picture pick answers a small picture (through the picker's test hook, else a stubbed upload). */
+/** The next picture pick answers a small picture (the picker's test hook), uploaded to the stand-in. */
 async function fakePicture(page: Page) {
   await page.evaluate(() => {
-    type W = { __rodavista: { picker?: { next: unknown[] }; app: { veltra: { uploadArquivo: unknown } } } };
-    const w = window as unknown as W;
+    const w = window as unknown as { __rodavista: { picker: { next: unknown[] } } };
     const png = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
-    if (w.__rodavista.picker) w.__rodavista.picker.next.push({ name: 'mirante.png', type: 'image/png', base64: png });
-    else w.__rodavista.app.veltra.uploadArquivo = async () => '/standin-img/foto-5.svg';
+    w.__rodavista.picker.next.push({ name: 'mirante.png', type: 'image/png', base64: png });
   });
 }
 

@@ -9,6 +9,8 @@ export interface ScreenCtx {
   readonly params: Readonly<Params>;
   /** Sets the navigation bar's title; a function keeps it following the language. */
   setTitle(title: string | (() => string)): void;
+  /** The navigation bar shows the app's logo as the title (`title` stays its text alternative). */
+  showLogo(): void;
   /** The navigation bar shows no back button on this screen. */
   hideBack(): void;
   /** Runs when the screen is dropped. */
@@ -26,6 +28,9 @@ export function createScreenCtx(app: AppServices, inst: ScreenInstance): ScreenC
     params: inst.params,
     setTitle(title) {
       inst.view.title = typeof title === 'function' ? title : () => title;
+    },
+    showLogo() {
+      inst.view.logo = true;
     },
     hideBack() {
       inst.view.hideBack = true;

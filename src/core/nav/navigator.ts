@@ -10,9 +10,9 @@ export interface ScreenInstance {
   readonly name: string;
   readonly params: Readonly<Params>;
   readonly key: string;
-  /** What the frame shows for the screen: its title (a getter, so it follows the language) and
-   * whether the page asked to show no back button, whatever came before. */
-  readonly view: { title: () => string; hideBack: boolean };
+  /** What the frame shows for the screen: its title (a getter, so it follows the language), the
+   * app's logo in its place when asked, and whether the page asked to show no back button. */
+  readonly view: { title: () => string; hideBack: boolean; logo: boolean };
   readonly disposers: (() => void)[];
   alive: boolean;
 }
@@ -181,7 +181,7 @@ export class Navigator {
       name: def.name,
       params: Object.freeze({ ...params }),
       key,
-      view: reactive({ title: (() => '') as () => string, hideBack: false }),
+      view: reactive({ title: (() => '') as () => string, hideBack: false, logo: false }),
       disposers: [],
       alive: true,
     });

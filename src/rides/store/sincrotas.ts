@@ -30,26 +30,8 @@ export function routeDb(app: AppServices): RouteDb | null {
   return app.scope.db instanceof RouteDb ? app.scope.db : null;
 }
 
-/** The fields of a server route the import reads, in column order (then the fixed values). */
-const CAMPOS_IMPORTADOS = [
-  'chave',
-  'rota_id',
-  'rota_nome',
-  'data_rota',
-  'tempo_total',
-  'distancia',
-  'privacidade',
-  'moto_nome',
-  'periodo',
-  'clima',
-  'velocidade_media',
-  'altitude_inicial',
-  'altitude_final',
-  'menor_altitude',
-  'maior_altitude',
-  'capa',
-  'rota',
-] as const;
+/** The fields of a server route the import reads: the columns up to the path (the name comes as `rota_nome`), then the fixed values. */
+const CAMPOS_IMPORTADOS = COLUNAS_ROTAS.slice(0, COLUNAS_ROTAS.indexOf('rota') + 1).map((c) => (c === 'nome' ? 'rota_nome' : c));
 
 export function valoresImportados(item: Record<string, unknown>): SqlValue[] {
   const v = [...CAMPOS_IMPORTADOS.map((c) => asSql(item[c])), 1, 1, 1, 1, 1, '', 1];

@@ -127,6 +127,25 @@ describe('loading the feed', () => {
     expect(vm.state.start).toBe(0);
   });
 
+  it('the overlay covers the first page only', async () => {
+    const { open, server, ui } = setup();
+    server.script('BuscarFeedHome', 'defer');
+    const vm = open();
+    await settle();
+    expect(ui.loading.shown).toBe(true);
+    server.release();
+    await settle();
+    await settle();
+    expect(ui.loading.shown).toBe(false);
+    server.script('BuscarFeedHome', 'defer');
+    const next = vm.loadMore();
+    await settle();
+    expect(ui.loading.shown).toBe(false);
+    server.release();
+    await next;
+    expect(vm.posts.value).toHaveLength(40);
+  });
+
   it('the first page is asked once, however often the screen is shown again', async () => {
     const { open, server, app } = setup();
     open();

@@ -11,6 +11,7 @@ export function feedCtrl(ctx: ScreenCtx) {
   const { app } = ctx;
   ctx.hideBack();
   ctx.setTitle('Rodavista');
+  ctx.showLogo();
   const clienteId = app.store.lsget('id') ?? '';
 
   const state = reactive({
