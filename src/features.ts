@@ -2,10 +2,13 @@
 import type { ScreenDef } from './core/nav/screen';
 import type { StartupExtensions } from './core/startup';
 import { coreScreens, registerCore } from './core/screens';
-import { accountScreens, registerAccount } from './core/accountScreens';
+import { accountScreens, registerAccount } from './account/screens';
 import { socialScreens, registerSocial } from './social/screens';
 import { ridesScreens, registerRides } from './rides/screens';
 import { routesScreens, registerRoutes } from './routes/screens';
+import { clubsScreens, registerClubs } from './clubs/screens';
+import { garageScreens, registerGarage } from './garage/screens';
+import { safetyScreens, registerSafety } from './safety/screens';
 
 export const allScreens: ScreenDef[] = [
   ...coreScreens,
@@ -13,6 +16,9 @@ export const allScreens: ScreenDef[] = [
   ...socialScreens,
   ...ridesScreens,
   ...routesScreens,
+  ...clubsScreens,
+  ...garageScreens,
+  ...safetyScreens,
 ];
 
 export function registerFeatures(ext: StartupExtensions): void {
@@ -21,4 +27,7 @@ export function registerFeatures(ext: StartupExtensions): void {
   registerRoutes(ext);
   registerSocial(ext);
   registerRides(ext);
+  registerClubs(ext);
+  registerGarage(ext);
+  registerSafety(ext);
 }

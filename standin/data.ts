@@ -2,6 +2,13 @@
 import { socialData, type SocialData } from './data/social';
 import { ridesData, type RidesData } from './data/rides';
 import { routesData, type RoutesData } from './data/routes';
+import { profilesData, type ProfilesData } from './data/profiles';
+import { eventsData, type EventsData } from './data/events';
+import { groupsData, type GroupsData } from './data/groups';
+import { rankingsData, type RankingsData } from './data/rankings';
+import { clubsData, type ClubsData } from './data/clubs';
+import { garageData, type GarageData } from './data/garage';
+import { safetyData, type SafetyData } from './data/safety';
 
 export interface Rider {
   id: number;
@@ -69,7 +76,17 @@ export interface Position {
   at: number;
 }
 
-export interface DemoData extends SocialData, RidesData, RoutesData {
+export interface DemoData
+  extends SocialData,
+    RidesData,
+    RoutesData,
+    ProfilesData,
+    EventsData,
+    GroupsData,
+    RankingsData,
+    ClubsData,
+    GarageData,
+    SafetyData {
   riders: Rider[];
   nextId: number;
   backOffice: Record<string, unknown>;
@@ -94,6 +111,13 @@ export function createDemoData(): DemoData {
     ...socialData(),
     ...ridesData(),
     ...routesData(),
+    ...profilesData(),
+    ...eventsData(),
+    ...groupsData(),
+    ...rankingsData(),
+    ...clubsData(),
+    ...garageData(),
+    ...safetyData(),
   };
 }
 

@@ -71,7 +71,7 @@ export interface Veltra {
   /** Applies an input mask of the given kind to the fields the selector names. */
   mask(tipo: string, seletor: string): void;
   /** Takes a picture ("camera" or the library), keeps a copy in the album, uploads it; resolves with its address. */
-  uploadArquivo(tipo?: string, dimensao?: Dimensao): Promise<string>;
+  uploadArquivo(tipo?: string, dimensao?: Dimensao, onSending?: () => void): Promise<string>;
   /** Takes a picture and keeps it on the phone for the route upload (in `arquivosOff`); never settles. */
   uploadArquivoOffline(tipo?: string, dimensao?: Dimensao): Promise<never>;
 }
@@ -138,7 +138,7 @@ export function createServices(deps: ServiceDeps): AppServices {
     ops,
     validateEmpty: (seletor: string) => forms.validateEmpty(seletor),
     mask: (tipo: string, seletor: string) => forms.mask(tipo, seletor),
-    uploadArquivo: (tipo?: string, dimensao?: Dimensao) => upload.uploadArquivo(tipo, dimensao),
+    uploadArquivo: (tipo?: string, dimensao?: Dimensao, onSending?: () => void) => upload.uploadArquivo(tipo, dimensao, onSending),
     uploadArquivoOffline: (tipo?: string, dimensao?: Dimensao) => upload.uploadArquivoOffline(tipo, dimensao),
     async request<T>(path: string, obj: Record<string, unknown> | string = '', opts: RequestOptions = {}) {
       let env: Envelope<T>;

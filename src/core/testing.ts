@@ -19,6 +19,8 @@ import { recordingPhotoAlbum, type PhotoAlbum, type PhotoAlbumHook } from '../pl
 import { memoryFileStore } from '../platform/fileStore';
 import { standinPush } from '../platform/push';
 import { standinFacebook } from '../platform/facebook';
+import { recordingNavApp, type NavAppHook, type NavAppLauncher } from '../platform/navApp';
+import { fakeContacts, type Contact, type ContactsReader } from '../platform/contacts';
 
 /** The position service on a memory store: feed it fixes with `ingest`; `position` answers the one-shot request. */
 export function fakeGeolocation(position: Position | null = { latitude: -23.5614, longitude: -46.6559 }): FakeGeolocation {
@@ -34,7 +36,7 @@ export function fakeGeolocation(position: Position | null = { latitude: -23.5614
 
 export type FakeGeolocation = Tracker & { position: Position | null };
 
-export function fakePlatform(): Platform & { toasts: string[]; shared: ShareOptions[]; geolocation: FakeGeolocation; vibration: Vibration & VibrationHook; network: NetworkInfo & NetworkHook; photoAlbum: PhotoAlbum & PhotoAlbumHook } {
+export function fakePlatform(): Platform & { toasts: string[]; shared: ShareOptions[]; geolocation: FakeGeolocation; vibration: Vibration & VibrationHook; network: NetworkInfo & NetworkHook; photoAlbum: PhotoAlbum & PhotoAlbumHook; navApp: NavAppLauncher & NavAppHook; contacts: ContactsReader & { contacts: Contact[] | 'fail' } } {
   const toasts: string[] = [];
   const shared: ShareOptions[] = [];
   return {
@@ -54,6 +56,8 @@ export function fakePlatform(): Platform & { toasts: string[]; shared: ShareOpti
     fileStore: memoryFileStore(),
     push: standinPush(),
     facebook: standinFacebook(),
+    navApp: recordingNavApp(),
+    contacts: fakeContacts(),
   };
 }
 

@@ -13,6 +13,8 @@ import { browserPicker, type PhotoPicker } from './picker';
 import { browserFileStore, type FileStore } from './fileStore';
 import { browserPush, type PushService } from './push';
 import { browserFacebook, type FacebookSdk } from './facebook';
+import { browserNavApp, type NavAppLauncher } from './navApp';
+import { browserContacts, type ContactsReader } from './contacts';
 import { config } from '../core/config';
 
 /** The device facilities the app reaches. Missing facilities are null. */
@@ -36,6 +38,10 @@ export interface Platform {
   push: PushService | null;
   /** Facebook's login; null where there is none. */
   facebook: FacebookSdk | null;
+  /** The outside navigation app a destination is handed to. */
+  navApp: NavAppLauncher;
+  /** The phone's address book. */
+  contacts: ContactsReader;
 }
 
 export function createBrowserPlatform(): Platform {
@@ -54,5 +60,7 @@ export function createBrowserPlatform(): Platform {
     fileStore: browserFileStore(),
     push: browserPush(config.PUSH_PUBLIC_KEY),
     facebook: browserFacebook(config.FACEBOOK_APP_ID),
+    navApp: browserNavApp(),
+    contacts: browserContacts(),
   };
 }

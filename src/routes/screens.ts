@@ -1,8 +1,9 @@
 import type { ScreenDef } from '../core/nav/screen';
 import type { StartupExtensions } from '../core/startup';
 import { placeFavoriteFunctions } from './shared/favorites';
+import { rankingScreens } from './rankingScreens';
 
-export const routesScreens: ScreenDef[] = [];
+export const routesScreens: ScreenDef[] = [...rankingScreens];
 
 export function registerRoutes(ext: StartupExtensions): void {
   ext.runBlock.push((app) => placeFavoriteFunctions(app));

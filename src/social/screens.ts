@@ -1,5 +1,8 @@
 import type { ScreenDef } from '../core/nav/screen';
 import type { StartupExtensions } from '../core/startup';
+import { profileScreens } from './profileScreens';
+import { eventScreens } from './eventScreens';
+import { groupScreens } from './groupScreens';
 
 export const socialScreens: ScreenDef[] = [
   {
@@ -24,6 +27,9 @@ export const socialScreens: ScreenDef[] = [
     tab: 'inicio',
     page: () => import('./publicacaofotos/PublicacaofotosPage.vue'),
   },
+  ...profileScreens,
+  ...eventScreens,
+  ...groupScreens,
 ];
 
 export function registerSocial(_ext: StartupExtensions): void {}

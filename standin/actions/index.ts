@@ -6,6 +6,13 @@ import { socialActions, socialRaw } from './social';
 import { ridesActions, ridesRaw } from './rides';
 import { routesActions, routesRaw } from './routes';
 import { mapsActions, mapsRaw } from './maps';
+import { profilesActions, profilesRaw } from './profiles';
+import { eventsActions, eventsRaw } from './events';
+import { groupsActions, groupsRaw } from './groups';
+import { rankingsActions, rankingsRaw } from './rankings';
+import { clubsActions, clubsRaw } from './clubs';
+import { garageActions, garageRaw } from './garage';
+import { safetyActions, safetyRaw } from './safety';
 
 export const allActions: ActionTable = {
   ...coreActions,
@@ -14,6 +21,13 @@ export const allActions: ActionTable = {
   ...socialActions,
   ...ridesActions,
   ...mapsActions,
+  ...profilesActions,
+  ...eventsActions,
+  ...groupsActions,
+  ...rankingsActions,
+  ...clubsActions,
+  ...garageActions,
+  ...safetyActions,
 };
 
 export interface RawReply {
@@ -32,4 +46,11 @@ export const rawRoutes: RawRoutes = {
   ...socialRaw,
   ...ridesRaw,
   ...mapsRaw,
+  ...profilesRaw,
+  ...eventsRaw,
+  ...groupsRaw,
+  ...rankingsRaw,
+  ...clubsRaw,
+  ...garageRaw,
+  ...safetyRaw,
 };

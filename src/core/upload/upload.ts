@@ -124,9 +124,11 @@ export function createUpload(deps: UploadDeps) {
   }
 
   return {
-    async uploadArquivo(tipo?: string, dimensao?: Dimensao): Promise<string> {
+    /** `onSending` runs once a picture was picked and its transfer begins (a cancelled pick never settles). */
+    async uploadArquivo(tipo?: string, dimensao?: Dimensao, onSending?: () => void): Promise<string> {
       const picked = await pick(tipo, dimensao);
       if (!picked) return never<string>();
+      onSending?.();
       copyToAlbum(picked.url);
       return send(picked.file, picked.name);
     },

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../../core/testing';
 import { FALHA_COMUNICACAO } from '../../core/app';
-import { standinFetch, settle } from '../../social/standinFetch';
+import { standinFetch, settle } from '../../core/standinFetch';
 import { desfavoritar, favoritar, placeFavoriteFunctions } from './favorites';
 
 function setup() {

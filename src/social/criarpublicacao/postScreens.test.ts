@@ -4,7 +4,7 @@ import { socialScreens } from '../screens';
 import { criarpublicacaoCtrl } from './criarpublicacaoCtrl';
 import { publicacaofotosCtrl } from '../publicacaofotos/publicacaofotosCtrl';
 import { feedCtrl } from '../feed/feedCtrl';
-import { standinFetch, settle } from '../standinFetch';
+import { standinFetch, settle } from '../../core/standinFetch';
 
 const dictionary = { bra: { alerts_enviarimg: 'Enviar uma imagem', alerts_galeria: 'Galeria', alerts_camera: 'Câmera', alerts_cancelar: 'Cancelar', alerts_toasterror: 'falhou' } };
 

@@ -3,7 +3,7 @@ import { createTestApp, ctxFor } from '../../core/testing';
 import type { ScreenDef } from '../../core/nav/screen';
 import { socialScreens } from '../screens';
 import { feedCtrl } from './feedCtrl';
-import { standinFetch, settle } from '../standinFetch';
+import { standinFetch, settle } from '../../core/standinFetch';
 import type { Post } from '../post';
 
 const others: ScreenDef[] = [

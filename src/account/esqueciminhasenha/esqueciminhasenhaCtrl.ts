@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
-import type { ScreenCtx } from '../nav/context';
-import type { Envelope } from '../types';
+import type { ScreenCtx } from '../../core/nav/context';
+import type { Envelope } from '../../core/types';
 
 export function esqueciminhasenhaCtrl(ctx: ScreenCtx) {
   const { app } = ctx;

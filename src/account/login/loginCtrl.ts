@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
-import type { ScreenCtx } from '../nav/context';
-import type { Envelope, Usuario } from '../types';
+import type { ScreenCtx } from '../../core/nav/context';
+import type { Envelope, Usuario } from '../../core/types';
 import { createLogin } from '../facebook/login';
 import { emailOf, isUserRecord, registerDevice, signIn } from './session';
 

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
-import type { ScreenCtx } from '../nav/context';
-import { parseRecord, type Envelope, type Usuario } from '../types';
+import type { ScreenCtx } from '../../core/nav/context';
+import { parseRecord, type Envelope, type Usuario } from '../../core/types';
 import { createLogin } from '../facebook/login';
 import { emailOf, isUserRecord, registerDevice, storeUser } from '../login/session';
 

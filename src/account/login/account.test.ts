@@ -3,16 +3,16 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startStandinServer, type RunningStandin } from '../../../standin/server';
-import { createTestApp, ctxFor } from '../testing';
-import { accountScreens } from '../accountScreens';
-import { placeGravaAparelho } from '../push/push';
+import { createTestApp, ctxFor } from '../../core/testing';
+import { accountScreens } from '../screens';
+import { placeGravaAparelho } from '../../core/push/push';
 import { hooks } from '../../platform/hooks';
 import type { PushHook } from '../../platform/push';
 import type { FacebookHook } from '../../platform/facebook';
 import { loginCtrl } from './loginCtrl';
 import { cadastreseCtrl, defaultSettings } from '../cadastrese/cadastreseCtrl';
 import { esqueciminhasenhaCtrl } from '../esqueciminhasenha/esqueciminhasenhaCtrl';
-import type { ScreenDef } from '../nav/screen';
+import type { ScreenDef } from '../../core/nav/screen';
 
 let server: RunningStandin;
 beforeAll(async () => {

@@ -1,4 +1,4 @@
-import type { ScreenCtx } from '../nav/context';
+import type { ScreenCtx } from '../../core/nav/context';
 
 /** The language flags of the welcome screen, in their order. */
 export const FLAGS = [

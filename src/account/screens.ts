@@ -1,6 +1,6 @@
-import type { ScreenDef } from './nav/screen';
-import type { StartupExtensions } from './startup';
-import { placeGravaAparelho } from './push/push';
+import type { ScreenDef } from '../core/nav/screen';
+import type { StartupExtensions } from '../core/startup';
+import { placeGravaAparelho } from '../core/push/push';
 
 /** The account screens: welcome, sign-in, sign-up, password reset. */
 export const accountScreens: ScreenDef[] = [

@@ -1,5 +1,5 @@
-import type { AppServices } from '../app';
-import { parseRecord, type Configuracoes, type Usuario } from '../types';
+import type { AppServices } from '../../core/app';
+import { parseRecord, type Configuracoes, type Usuario } from '../../core/types';
 
 /** A well-formed e-mail address (the form of the browser's e-mail fields). */
 const EMAIL = /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;

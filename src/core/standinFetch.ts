@@ -1,7 +1,7 @@
-// Unit tests of the social screens: the stand-in's actions answered in memory, through `fetch`.
+// Unit tests of any subsystem's screens: the stand-in's actions answered in memory, through `fetch`.
 import { createDemoData, type DemoData } from '../../standin/data';
 import { allActions } from '../../standin/actions';
-import type { FetchFn } from '../core/veltra/api';
+import type { FetchFn } from './veltra/api';
 
 /** A scripted reply: a status and body, a failed request, no answer, or the real answer held until `release()`. */
 export type Reply = { status?: number; body?: unknown } | 'fail' | 'hang' | 'defer';

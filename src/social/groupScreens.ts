@@ -1,0 +1,4 @@
+import type { ScreenDef } from '../core/nav/screen';
+
+/** The social screens of groups and group chat. */
+export const groupScreens: ScreenDef[] = [];

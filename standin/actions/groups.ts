@@ -1,0 +1,7 @@
+import type { ActionTable } from '../types';
+import type { RawRoutes } from './index';
+
+/** Groups and the group chat relay. */
+export const groupsActions: ActionTable = {};
+
+export const groupsRaw: RawRoutes = {};
