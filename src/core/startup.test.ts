@@ -88,10 +88,39 @@ describe('start-up', () => {
     expect(t.platform.toasts).toEqual([]);
     expect(t.scope.versao_atual).toBe('1.2.3');
 
+    // Ready before the dictionary: the welcome shows when it arrives, once.
+    let arrive!: () => void;
+    const slow = (url: string) =>
+      url.includes('json_idiomas') ? new Promise<Response>((res) => (arrive = () => res(new Response(JSON.stringify({ eua: { welcome_message: 'Welcome!' } }))))) : new Promise<Response>(() => {});
+    const late = createTestApp({ screens, fetch: slow, config: { API: 'http://srv.test/api/' } });
+    const ext = emptyExtensions();
+    late.storage.setItem('rodavista.configuracoes', '{"idioma":"eua"}');
+    startApp(late.app, ext, { dictionaryUrl: 'http://app.test/json_idiomas.json', fetch: slow, initialPath: '' });
+    late.platform.lifecycle.markReady();
+    await flush();
+    expect(late.platform.toasts).toEqual([]);
+    arrive();
+    await flush();
+    expect(late.platform.toasts).toEqual(['Welcome!']);
+
+    // A dictionary that never comes: no welcome, and no error.
+    const none = boot({}, { BuscarConfiguracoes: 'hang', json_idiomas: { status: 404, body: 'no' } });
+    none.platform.lifecycle.markReady();
+    await flush();
+    expect(none.platform.toasts).toEqual([]);
+
     const t2 = boot({}, { BuscarConfiguracoes: 'hang' });
     await flush();
     t2.platform.lifecycle.markReady();
     expect(t2.platform.toasts).toEqual(['Bem vindo ao Rodavista!']);
+  });
+
+  it('device ready configures the position service: accuracy 0, distance filter 10, activity interval 3', async () => {
+    const t = boot({}, { BuscarConfiguracoes: 'hang' });
+    const configure = vi.spyOn(t.platform.geolocation, 'configure');
+    t.platform.lifecycle.markReady();
+    await flush();
+    expect(configure).toHaveBeenCalledWith({ desiredAccuracy: 0, distanceFilter: 10, activityRecognitionInterval: 3 });
   });
 
   it('the repeating timers tick first one full interval after platform ready', async () => {

@@ -56,14 +56,19 @@ export function buscarConfiguracoes(app: AppServices): void {
   );
 }
 
+// The dictionary request of each app run, so device ready can wait for it.
+const dictionaryLoads = new WeakMap<AppServices, Promise<void>>();
+
 /** Requests the dictionary file; until it arrives every text is blank, and stays so if it never does. */
 export function loadDictionary(app: AppServices, fetchFn: (url: string) => Promise<Response>, url: string): Promise<void> {
-  return fetchFn(url)
+  const loading = fetchFn(url)
     .then((res) => (res.ok ? res.json() : null))
     .then((dict: unknown) => {
       if (dict && typeof dict === 'object') app.scope.txt_app = dict as Dictionary;
     })
     .catch(() => {});
+  dictionaryLoads.set(app, loading);
+  return loading;
 }
 
 export interface StartupOptions {
@@ -128,7 +133,12 @@ export function platformReady(app: AppServices, ext: StartupExtensions): void {
 /** Device ready: welcome toast (once the dictionary is there), position service, version. */
 export function deviceReady(app: AppServices): void {
   const { scope, platform } = app;
-  if (scope.txt_app) app.veltra.toast(app.t('welcome_message'));
+  // The platform reports ready long before the dictionary file can arrive: the welcome waits for it.
+  const welcome = () => {
+    if (scope.txt_app) app.veltra.toast(app.t('welcome_message'));
+  };
+  if (scope.txt_app) welcome();
+  else void dictionaryLoads.get(app)?.then(welcome);
   platform.geolocation
     .configure({ desiredAccuracy: 0, distanceFilter: 10, activityRecognitionInterval: 3 })
     .then(

@@ -46,7 +46,7 @@ export interface Platform {
 
 export function createBrowserPlatform(): Platform {
   return {
-    lifecycle: createLifecycle(),
+    lifecycle: createLifecycle(globalThis),
     toast: browserToast(),
     appVersion: browserAppVersion(),
     statusBar: browserStatusBar(),

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -75,12 +75,17 @@ describe('sign-in', () => {
   });
 
   it.each([
-    ['a Twitter record: only its id and username are kept', 3, 'old', '{"id":"998877","username":"carlamoto"}'],
-    ['no Twitter link (empty text): the former key stays', 1, 'old', 'old'],
-  ])('%s', async (_what, riderId, before, after) => {
+    ['a Twitter record: only its id and username are kept', 3, undefined, 'old', '{"id":"998877","username":"carlamoto"}'],
+    ['no Twitter link (empty text): the former key stays', 1, undefined, 'old', 'old'],
+    ['the text "null": "null" is stored', 2, 'null', 'old', 'null'],
+    ['JSON null: "null" is stored', 2, null, 'old', 'null'],
+  ])('%s', async (_what, riderId, twitter, before, after) => {
     const s = setup();
     s.storage.setItem('rodavista.twitter', before);
     const rider = server.standin.data.riders.find((r) => r.id === riderId)!;
+    const saved = rider.twitter;
+    if (twitter !== undefined) (rider as { twitter: unknown }).twitter = twitter;
+    onTestFinished(() => void (rider.twitter = saved));
     const vm = loginCtrl(ctxFor(s.app, 'menu.login'));
     Object.assign(vm.form, { email: rider.email, senha: 'moto1234' });
     await vm.logar(vm.record());
@@ -149,6 +154,20 @@ describe('push registration', () => {
     Object.assign(vm.form, { email: 'piloto@rodavista.app', senha: 'moto1234' });
     await vm.logar(vm.record());
   }
+
+  it('starts the push service with the sender id, the icon, its colour and the iOS alert, badge and sound', async () => {
+    const s = setup();
+    s.app.config.GCM_SENDER_ID = '123456789012';
+    s.push.starts.length = 0;
+    await signIn(s);
+    await until(() => s.nav.current?.name === 'menu.feed');
+    expect(s.push.starts).toEqual([
+      {
+        android: { senderID: '123456789012', forceShow: true, icon: 'rodavista', sound: true, vibrate: true, iconColor: '#003A43' },
+        ios: { alert: true, badge: true, sound: true },
+      },
+    ]);
+  });
 
   it.each([
     ['an empty registration id', 'empty'],

@@ -48,7 +48,8 @@ export function storeUser(app: AppServices, rec: Usuario): void {
 export function signIn(app: AppServices, rec: Usuario): void {
   const { store, scope } = app;
   storeUser(app, rec);
-  if (typeof rec.twitter === 'string' ? rec.twitter !== '' : rec.twitter !== undefined && rec.twitter !== null) {
+  // Only an empty text leaves a former account's key alone; a reply with no record stores "null".
+  if (rec.twitter !== '') {
     const tw = twitterPublic(rec.twitter);
     store.lsadd('twitter', tw ? JSON.stringify(tw) : 'null');
   }

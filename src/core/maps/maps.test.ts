@@ -33,6 +33,14 @@ describe('MAPS', () => {
     expect(ui.loading.shown).toBe(false);
   });
 
+  it('a geocoding request that fails in transit rejects and hides the overlay', async () => {
+    const { app, ui } = createTestApp({ config: { GEOCODE_URL: 'http://geo.test/json' }, fetch: () => Promise.reject(new TypeError('network down')) });
+    const p = app.maps.getLatLong('Av. Paulista, 1000');
+    expect(ui.loading.shown).toBe(true);
+    await expect(p).rejects.toThrow();
+    expect(ui.loading.shown).toBe(false);
+  });
+
   it('the position: resolves or rejects, and hides an overlay its caller showed in both cases', async () => {
     const { app, ui, platform } = setup();
     ui.loading.show();

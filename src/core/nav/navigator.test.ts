@@ -139,6 +139,11 @@ describe('navigation operations', () => {
     expect(nav.open('menu')).toBe(false);
     expect(nav.current).toBe(before);
     expect(history.entries).toHaveLength(1);
+    // A "no way back" aimed at a missing screen does not fall on the next real open.
+    nav.nextNoBack();
+    expect(nav.open('menu.naoexiste')).toBe(false);
+    nav.open('menu.apresentacao');
+    expect(nav.canGoBack).toBe(true);
   });
 
   it('back and back two screens go through the history', () => {

@@ -142,7 +142,11 @@ export class Navigator {
 
   private show(name: string, given: Record<string, unknown>, opts: OpenOptions, mode: 'push' | 'replace' | 'none'): boolean {
     const def = this.table.get(name);
-    if (!def || def.abstract || !this.started) return false;
+    if (!def || def.abstract || !this.started) {
+      // Nothing opened: a "no way back" asked for this open must not fall on a later one.
+      this.noBackNext = false;
+      return false;
+    }
     const params = this.normalise(def, given, !!opts.fresh);
     const key = keyOf(name, params);
     const path = buildPath(def, params);
