@@ -2,7 +2,7 @@ import type { ScreenDef } from '../core/nav/screen';
 import type { StartupExtensions } from '../core/startup';
 import { placeGravaAparelho } from '../core/push/push';
 
-/** The account screens: welcome, sign-in, sign-up, password reset. */
+/** The account screens: welcome, sign-in, sign-up, password reset, profile editing, settings, feedback. */
 export const accountScreens: ScreenDef[] = [
   {
     name: 'menu.apresentacao',
@@ -37,6 +37,9 @@ export const accountScreens: ScreenDef[] = [
     tab: null,
     page: () => import('./cadastrese/CadastresePage.vue'),
   },
+  { name: 'menu.editarperfil', url: '/editar-perfil', ctrl: 'editarperfilCtrl', tab: 'mais', page: () => import('./editarperfil/EditarperfilPage.vue') },
+  { name: 'menu.configuracoes', url: '/configuracoes', ctrl: 'configuracoesCtrl', tab: 'mais', page: () => import('./configuracoes/ConfiguracoesPage.vue') },
+  { name: 'menu.feedback', url: '/feedback', cache: true, ctrl: 'feedbackCtrl', tab: null, page: () => import('./feedback/FeedbackPage.vue') },
 ];
 
 export function registerAccount(ext: StartupExtensions): void {

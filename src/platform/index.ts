@@ -15,6 +15,8 @@ import { browserPush, type PushService } from './push';
 import { browserFacebook, type FacebookSdk } from './facebook';
 import { browserNavApp, type NavAppLauncher } from './navApp';
 import { browserContacts, type ContactsReader } from './contacts';
+import { standinTwitter, type TwitterLogin } from './twitter';
+import { browserSecureStorage, type SecureStorage } from './secureStorage';
 import { config } from '../core/config';
 
 /** The device facilities the app reaches. Missing facilities are null. */
@@ -42,6 +44,10 @@ export interface Platform {
   navApp: NavAppLauncher;
   /** The phone's address book. */
   contacts: ContactsReader;
+  /** The Twitter login; null where there is none. */
+  twitter: TwitterLogin | null;
+  /** Encrypted storage for secrets. */
+  secureStorage: SecureStorage;
 }
 
 export function createBrowserPlatform(): Platform {
@@ -62,5 +68,7 @@ export function createBrowserPlatform(): Platform {
     facebook: browserFacebook(config.FACEBOOK_APP_ID),
     navApp: browserNavApp(),
     contacts: browserContacts(),
+    twitter: standinTwitter(),
+    secureStorage: browserSecureStorage(),
   };
 }

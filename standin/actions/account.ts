@@ -86,6 +86,60 @@ export const accountActions: ActionTable = {
     return ok(null);
   },
 
+  AlterarCliente: (req, db) => {
+    const rider = db.riders.find((r) => String(r.id) === req.one('id'));
+    if (!rider) return fail('Usuário não encontrado.');
+    const email = (req.one('email') ?? '').trim();
+    if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email)) return fail('Informe um e-mail válido.');
+    if (db.riders.some((r) => r !== rider && sameText(r.email, email))) return fail('Este e-mail já está cadastrado.');
+    const nova = req.one('senha_nova') ?? '';
+    if (nova) {
+      if (req.one('senha_antiga') !== rider.senha) return fail('Senha atual incorreta.');
+      rider.senha = nova;
+    }
+    const fields = ['nome', 'apelido', 'telefone', 'avatar', 'data_nascimento', 'genero', 'tribo', 'tribo_tema', 'biografia', 'pais', 'estado', 'cidade', 'twitter'] as const;
+    for (const f of fields) {
+      const v = req.one(f);
+      if (v !== undefined) rider[f] = v;
+    }
+    rider.email = email;
+    return ok(publicRider(rider), 'Seus dados foram atualizados.');
+  },
+
+  alterarConfiguracoes: (req, db) => {
+    const rider = db.riders.find((r) => String(r.id) === req.one('usuario_id'));
+    if (!rider) return fail('Usuário não encontrado.');
+    const rec: Record<string, unknown> = {};
+    for (const [k, v] of req.params) rec[k] = v === 'true' ? true : v === 'false' ? false : v;
+    rider.configuracao = JSON.stringify(rec);
+    return ok(null, 'Configurações salvas.');
+  },
+
+  ConexaoTwitter: (req, db) => {
+    const rider = db.riders.find((r) => String(r.id) === req.one('id'));
+    if (!rider) return fail('Usuário não encontrado.');
+    const twitter = req.one('twitter');
+    if (twitter === undefined) {
+      rider.twitter = '';
+      return ok(null, 'Conta do Twitter desvinculada.');
+    }
+    let rec: Record<string, unknown> | null = null;
+    try {
+      rec = JSON.parse(twitter) as Record<string, unknown>;
+    } catch {
+      rec = null;
+    }
+    if (!rec || !rec.token || !rec.secret || !rec.id) return fail('Não foi possível vincular sua conta do Twitter.');
+    rider.twitter = JSON.stringify({ id: rec.id, username: rec.username, token: rec.token, secret: rec.secret });
+    return ok(null, 'Conta do Twitter vinculada.');
+  },
+
+  FeedBack: (req, db) => {
+    if (!db.riders.some((r) => String(r.id) === req.one('id'))) return fail('Usuário não encontrado.');
+    if (!(req.one('mensagem') ?? '').trim()) return fail('Escreva sua mensagem.');
+    return ok(null, 'Recebemos sua mensagem, obrigado por nos ajudar a melhorar o Rodavista.');
+  },
+
   // Multipart POST to API + "uploadArquivo": the picture (or a voice message) under `file`.
   uploadArquivo: (req) => {
     const file = req.files.find((f) => f.field === 'file');

@@ -1,5 +1,6 @@
 import type { AppServices } from '../../core/app';
 import { parseRecord, type Configuracoes, type Usuario } from '../../core/types';
+import { keepTwitterPair } from '../twitterPair';
 
 /** A well-formed e-mail address (the form of the browser's e-mail fields). */
 const EMAIL = /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
@@ -52,6 +53,8 @@ export function signIn(app: AppServices, rec: Usuario): void {
   if (rec.twitter !== '') {
     const tw = twitterPublic(rec.twitter);
     store.lsadd('twitter', tw ? JSON.stringify(tw) : 'null');
+    // The token pair goes to secure storage, so a later profile save can send the whole link back.
+    void keepTwitterPair(app, rec.twitter);
   }
   scope.configuracoes = parseRecord<Configuracoes>(store.lsget('configuracoes'));
   scope.usuario_logado_id = store.lsget('id') ?? '';
