@@ -1,8 +1,10 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { resolve } from 'node:path';
 import vue from '@vitejs/plugin-vue';
 import { standinPlugin } from './standin/plugin';
 import { frameSources, checkApiBase } from './src/core/buildChecks';
 import pkg from './package.json' with { type: 'json' };
+import { vantIconFont } from './build/vantIconFont';
 
 /** Puts the allowed sources of embedded pages into the page's Content-Security-Policy. */
 function framePolicy(testServer: string): Plugin {
@@ -19,7 +21,7 @@ export default defineConfig(({ mode, command }) => {
   if (command === 'build' && mode === 'production') checkApiBase(env.VITE_API, env.VITE_ROUTE_UPLOAD);
   return {
     base: './',
-    plugins: [vue(), framePolicy(env.VITE_TEST_SERVER ?? ''), standinPlugin()],
+    plugins: [vantIconFont(resolve(import.meta.dirname, 'node_modules/.cache/rodavista')), vue(), framePolicy(env.VITE_TEST_SERVER ?? ''), standinPlugin()],
     define: {
       __APP_VERSION__: JSON.stringify(process.env.VITE_APP_VERSION ?? pkg.version),
     },

@@ -1,18 +1,21 @@
 import { reactive } from 'vue';
-import { showDialog, showConfirmDialog } from 'vant';
-import 'vant/es/dialog/style';
-import 'vant/es/toast/style';
 import { createLoadingOverlay, type SheetButton, type Ui } from './ui';
 import { hooks } from '../platform/hooks';
 
 /** State of the one action sheet, drawn by UiHost. */
 export const sheetState = reactive({
   show: false,
+  /** The sheet's code is loaded once a sheet was asked for. */
+  wanted: false,
   title: '' as string,
   actions: [] as { name: string; color?: string }[],
   cancelText: '',
   resolve: null as null | ((index: number | null) => void),
 });
+
+// The popups' code stays off the first screen's path: it loads with the first popup.
+let popups: Promise<typeof import('./vantPopups')> | null = null;
+export const loadPopups = () => (popups ??= import('./vantPopups'));
 
 export interface UiHook {
   popups: { title: string; message: string }[];
@@ -35,8 +38,8 @@ export function createVantUi(): Ui {
     loading: createLoadingOverlay(),
     alert(title, message, opts = {}) {
       hook.popups.push({ title, message });
-      return inLine(() =>
-        showDialog({
+      return inLine(async () =>
+        (await loadPopups()).showDialog({
           title,
           message,
           allowHtml: !!opts.html,
@@ -50,8 +53,8 @@ export function createVantUi(): Ui {
     },
     confirm(title, message, opts = {}) {
       hook.popups.push({ title, message });
-      return inLine(() =>
-        showConfirmDialog({
+      return inLine(async () =>
+        (await loadPopups()).showConfirmDialog({
           title,
           message,
           allowHtml: !!opts.html,
@@ -71,6 +74,7 @@ export function createVantUi(): Ui {
         sheetState.actions = opts.buttons.map((b) => ({ name: b.text, color: b.danger ? '#ee0a24' : undefined }));
         sheetState.cancelText = opts.cancelText;
         sheetState.resolve = resolve;
+        sheetState.wanted = true;
         sheetState.show = true;
       });
     },
