@@ -5,6 +5,7 @@ import { standinPlugin } from './standin/plugin';
 import { frameSources, checkApiBase } from './src/core/buildChecks';
 import pkg from './package.json' with { type: 'json' };
 import { vantIconFont } from './build/vantIconFont';
+import { precompress } from './build/precompress';
 
 /** Puts the allowed sources of embedded pages into the page's Content-Security-Policy. */
 function framePolicy(testServer: string): Plugin {
@@ -21,7 +22,7 @@ export default defineConfig(({ mode, command }) => {
   if (command === 'build' && mode === 'production') checkApiBase(env.VITE_API, env.VITE_ROUTE_UPLOAD);
   return {
     base: './',
-    plugins: [vantIconFont(resolve(import.meta.dirname, 'node_modules/.cache/rodavista')), vue(), framePolicy(env.VITE_TEST_SERVER ?? ''), standinPlugin()],
+    plugins: [vantIconFont(resolve(import.meta.dirname, 'node_modules/.cache/rodavista')), vue(), framePolicy(env.VITE_TEST_SERVER ?? ''), standinPlugin(), precompress()],
     define: {
       __APP_VERSION__: JSON.stringify(process.env.VITE_APP_VERSION ?? pkg.version),
     },

@@ -44,7 +44,7 @@ const SCROLL_IN_PAGE = `async function (target) {
 
 const PLAYER = '<!doctype html><body style="margin:0;background:#111"></body>';
 
-function seed(): Record<string, string> {
+export function seed(): Record<string, string> {
   return {
     'rodavista.id': '1',
     'rodavista.usuario': JSON.stringify({ id: 1, nome: 'Marina Duarte', email: 'piloto@rodavista.app', avatar: '/standin-img/avatar-1.svg' }),

@@ -41,6 +41,8 @@ export function median(values: number[]): number {
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 }
 
-export function line(label: string, value: string, target?: string): void {
-  console.log(`${label.padEnd(58)} ${value.padStart(12)}${target ? `   (target ${target})` : ''}`);
+/** One figure beside its target; with `met` given, a miss is printed as a miss. */
+export function line(label: string, value: string, target?: string, met?: boolean): void {
+  const verdict = met === undefined ? '' : met ? '  ok' : '  MISS';
+  console.log(`${label.padEnd(58)} ${value.padStart(12)}${target ? `   (target ${target})` : ''}${verdict}`);
 }

@@ -1,34 +1,40 @@
 // `npm run bench`: performance figures of the built app in headless Chromium.
-import { gzipSync } from 'node:zlib';
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { benchEnv, line, median, type BenchEnv } from './bench-lib';
+import { benchLighthouse } from './bench-lighthouse';
+import { seed as feedSeed } from './bench-feed';
 
-async function firstScreen(env: BenchEnv): Promise<void> {
+/** JS and CSS bytes as sent on the wire (compressed) before the first screen was up, and the time to it. */
+async function firstScreen(env: BenchEnv, label: string, seed: Record<string, string> | null): Promise<void> {
   const times: number[] = [];
   let bytes = 0;
   let files: string[] = [];
   for (let run = 0; run < 5; run++) {
     const page = await env.throttledPage();
-    const loaded: string[] = [];
-    page.on('response', (res) => {
-      const url = new URL(res.url());
-      if (/\.(js|css)$/.test(url.pathname)) loaded.push(url.pathname);
-    });
+    if (seed) {
+      await page.addInitScript((s: Record<string, string>) => {
+        for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
+      }, seed);
+    }
     await page.goto(env.server.url + '/');
     await page.waitForFunction(() => performance.getEntriesByName('rv-first-screen').length > 0, null, { timeout: 60_000 });
-    times.push(await page.evaluate(() => performance.getEntriesByName('rv-first-screen')[0].startTime));
+    const r = await page.evaluate(() => {
+      const mark = performance.getEntriesByName('rv-first-screen')[0].startTime;
+      const early = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => /\.(js|css)$/.test(new URL(e.name).pathname) && e.startTime <= mark);
+      return { mark, files: early.map((e) => new URL(e.name).pathname), bytes: early.reduce((sum, e) => sum + e.encodedBodySize, 0) };
+    });
+    // The document itself counts too, as sent.
+    times.push(r.mark);
     if (run === 0) {
-      files = [...new Set(loaded)];
-      bytes = files.reduce((sum, path) => sum + gzipSync(readFileSync(resolve(import.meta.dirname, '../dist', '.' + path))).length, 0);
+      files = r.files;
+      bytes = r.bytes;
     }
     await page.context().close();
   }
-  line('first screen: JS + CSS loaded (gzip)', `${(bytes / 1024).toFixed(1)} KB`, '< 150 KB');
-  line('first screen: files loaded', String(files.length));
-  line('first screen: navigation to first screen, 4x CPU (median of 5)', `${median(times).toFixed(0)} ms`);
+  line(`${label}: JS + CSS before the first screen, on the wire`, `${(bytes / 1024).toFixed(1)} KB`, '<= 80 KB', bytes <= 80 * 1024);
+  line(`${label}: files before the first screen`, String(files.length));
+  line(`${label}: navigation to first screen, 4x CPU (median of 5)`, `${median(times).toFixed(0)} ms`);
   const heavy = files.filter((f) => /sqlite|leaflet/i.test(f));
-  line('first screen: heavy modules in the first load', heavy.length ? heavy.join(', ') : 'none', 'none');
+  line(`${label}: heavy modules in the first load`, heavy.length ? heavy.join(', ') : 'none', 'none', heavy.length === 0);
 }
 
 type Bench = (env: BenchEnv) => Promise<void>;
@@ -45,7 +51,9 @@ async function optional(path: string, name: string): Promise<Bench | null> {
 
 const env = await benchEnv();
 try {
-  await firstScreen(env);
+  await firstScreen(env, 'welcome', null);
+  await firstScreen(env, 'feed', feedSeed());
+  await benchLighthouse(env, feedSeed());
   for (const [path, name] of [
     ['./bench-feed.ts', 'benchFeed'],
     ['./bench-recording.ts', 'benchRecording'],

@@ -256,7 +256,18 @@ export interface RunningStandin {
 /** Serves the built app (`dist`) with the stand-in beside it, on one port. */
 export function startStandinServer(opts: { port?: number; host?: string; distDir: string }): Promise<RunningStandin> {
   const standin = createStandin();
-  const assets = sirv(opts.distDir, { dev: true, etag: false, single: true });
+  // As a production static host would: the precompressed copies, hashed files cached for good,
+  // everything else (index.html above all) checked with the server on every load.
+  const assets = sirv(opts.distDir, {
+    dev: false,
+    etag: true,
+    single: true,
+    brotli: true,
+    gzip: true,
+    setHeaders(res, pathname) {
+      res.setHeader('Cache-Control', pathname.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache');
+    },
+  });
   const demoImages = sirv(join(import.meta.dirname, 'img'), { dev: true });
   const server = createServer((req, res) => {
     standin.handle(req, res, () => {

@@ -1,4 +1,5 @@
 import type { AppServices } from './app';
+import { whenFirstScreen } from './nav/firstScreen';
 import { FALHA_COMUNICACAO } from './app';
 import { parseRecord, type Configuracoes, type Dictionary, type Usuario } from './types';
 import {
@@ -108,8 +109,8 @@ export function firstScreen(app: AppServices, initialPath: string): void {
 /** Platform ready: timers, the route store, the rest of the shared functions, device ready. */
 export function platformReady(app: AppServices, ext: StartupExtensions): void {
   const { scope, platform, store } = app;
-  // The date library is not needed before the first screen: it loads with its locale now.
-  void import('./dateLocale').then((m) => m.useDateLocale());
+  // The date library is not needed by the first screen: it loads with its locale once that is up.
+  void whenFirstScreen().then(() => import('./dateLocale')).then((m) => m.useDateLocale());
   prepareImageViewer(app);
   setInterval(() => runAll(ext.timerA, app, 'position report'), TIMER_A_MS);
   runAll(ext.openRouteStore, app, 'route store');

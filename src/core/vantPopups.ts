@@ -1,5 +1,4 @@
-// Vant's dialog and toast with their styles, loaded the first time a popup or toast shows.
+// Vant's dialog with its styles, loaded the first time a popup shows.
 import 'vant/es/dialog/style';
-import 'vant/es/toast/style';
 
-export { showDialog, showConfirmDialog, showToast } from 'vant';
+export { showDialog, showConfirmDialog } from 'vant';

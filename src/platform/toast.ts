@@ -17,10 +17,10 @@ export interface ToastHook {
 }
 
 /**
- * In the browser: a toast drawn by the page (Vant), recorded for the tests. The page has room
- * for one toast, so toasts wait in line as a phone's do: each shows when the one before ends.
+ * In the browser: a toast drawn by the page, recorded for the tests. The page has room for one
+ * toast, so toasts wait in line as a phone's do: each shows when the one before ends.
  */
-export function browserToast(): NativeToast {
+export function browserToast(doc: Document = document): NativeToast {
   const hook: ToastHook = { shown: [] };
   hooks.toast = hook;
   const waiting: { text: string; opts: ToastOptions }[] = [];
@@ -32,19 +32,18 @@ export function browserToast(): NativeToast {
       return;
     }
     showing = true;
-    // The toast's code loads with the first toast, off the first screen's path.
-    void import('../core/vantPopups').then(
-      ({ showToast }) =>
-        showToast({
-          message: item.text,
-          duration: item.opts.durationMs,
-          position: item.opts.position,
-          className: 'rv-native-toast',
-          wordBreak: 'break-word',
-          onClose: next,
-        }),
-      () => next(),
-    );
+    const el = doc.createElement('div');
+    el.className = `rv-native-toast rv-native-toast--${item.opts.position}`;
+    el.setAttribute('role', 'status');
+    el.setAttribute('aria-live', 'polite');
+    el.style.setProperty('--rv-toast-offset', `${-item.opts.yOffset}px`);
+    // Rider and server texts are shown as text.
+    el.textContent = item.text;
+    doc.body.appendChild(el);
+    setTimeout(() => {
+      el.remove();
+      next();
+    }, item.opts.durationMs);
   }
   return {
     show(text, opts) {
