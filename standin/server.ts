@@ -10,6 +10,7 @@ import { createDemoData, type DemoData } from './data';
 import { EMPTY_LIST } from './envelope';
 import type { ActionRequest, ActionTable, RecordedRequest, ScriptedReply, UploadedFile } from './types';
 import { allActions, rawRoutes } from './actions';
+import { createRelay, RELAY_PREFIX, type Relay } from './relay';
 
 type Next = (err?: unknown) => void;
 
@@ -18,6 +19,8 @@ export interface Standin {
   handle(req: IncomingMessage, res: ServerResponse, next: Next): void;
   readonly data: DemoData;
   readonly requests: RecordedRequest[];
+  /** The realtime relay of the group chat. */
+  readonly relay: Relay;
   reset(): void;
 }
 
@@ -109,6 +112,7 @@ export function createStandin(opts: StandinOptions = {}): Standin {
   let data = createDemoData();
   const requests: RecordedRequest[] = [];
   let scripts = new Map<string, ScriptedReply[]>();
+  const relay = createRelay();
 
   function takeScript(action: string): ScriptedReply | undefined {
     const list = scripts.get(action);
@@ -139,6 +143,7 @@ export function createStandin(opts: StandinOptions = {}): Standin {
       data = createDemoData();
       requests.length = 0;
       scripts = new Map();
+      relay.reset();
       return send(res, 200, { ok: true });
     }
     if (what === 'requests') {
@@ -224,6 +229,7 @@ export function createStandin(opts: StandinOptions = {}): Standin {
     if (url.pathname.startsWith(API_PREFIX)) work = api(req, res, url);
     else if (url.pathname.startsWith(CONTROL_PREFIX)) work = control(req, res, url);
     else if (url.pathname.startsWith(UPLOAD_PREFIX)) files(res, url);
+    else if (url.pathname.startsWith(RELAY_PREFIX)) work = relay.handle(req, res, url.pathname.slice(RELAY_PREFIX.length), () => readBody(req));
     else if (rawRoute(url.pathname)) work = raw(req, res, url, url.pathname);
     else return next();
     work?.catch((err) => {
@@ -238,10 +244,12 @@ export function createStandin(opts: StandinOptions = {}): Standin {
       return data;
     },
     requests,
+    relay,
     reset() {
       data = createDemoData();
       requests.length = 0;
       scripts = new Map();
+      relay.reset();
     },
   };
 }
@@ -286,7 +294,13 @@ export function startStandinServer(opts: { port?: number; host?: string; distDir
         server,
         standin,
         url: `http://${opts.host ?? '127.0.0.1'}:${port}`,
-        close: () => new Promise((r) => server.close(() => r())),
+        close: () =>
+          new Promise((r) => {
+            // Listeners' streams never end by themselves.
+            standin.relay.reset();
+            server.close(() => r());
+            server.closeAllConnections();
+          }),
       });
     });
   });

@@ -23,6 +23,7 @@ import { recordingNavApp, type NavAppHook, type NavAppLauncher } from '../platfo
 import { fakeContacts, type Contact, type ContactsReader } from '../platform/contacts';
 import { standinTwitter } from '../platform/twitter';
 import { memorySecureStorage, type SecureStorage } from '../platform/secureStorage';
+import { memoryRealtimeDb } from '../platform/realtimeDb';
 
 /** The position service on a memory store: feed it fixes with `ingest`; `position` answers the one-shot request. */
 export function fakeGeolocation(position: Position | null = { latitude: -23.5614, longitude: -46.6559 }): FakeGeolocation {
@@ -38,7 +39,7 @@ export function fakeGeolocation(position: Position | null = { latitude: -23.5614
 
 export type FakeGeolocation = Tracker & { position: Position | null };
 
-export function fakePlatform(): Platform & { toasts: string[]; shared: ShareOptions[]; geolocation: FakeGeolocation; vibration: Vibration & VibrationHook; network: NetworkInfo & NetworkHook; photoAlbum: PhotoAlbum & PhotoAlbumHook; navApp: NavAppLauncher & NavAppHook; contacts: ContactsReader & { contacts: Contact[] | 'fail' }; secureStorage: SecureStorage & { items: Map<string, string> } } {
+export function fakePlatform(): Platform & { toasts: string[]; shared: ShareOptions[]; geolocation: FakeGeolocation; vibration: Vibration & VibrationHook; network: NetworkInfo & NetworkHook; photoAlbum: PhotoAlbum & PhotoAlbumHook; navApp: NavAppLauncher & NavAppHook; contacts: ContactsReader & { contacts: Contact[] | 'fail' }; secureStorage: SecureStorage & { items: Map<string, string> }; realtime: ReturnType<typeof memoryRealtimeDb> } {
   const toasts: string[] = [];
   const shared: ShareOptions[] = [];
   return {
@@ -62,6 +63,7 @@ export function fakePlatform(): Platform & { toasts: string[]; shared: ShareOpti
     contacts: fakeContacts(),
     twitter: standinTwitter(),
     secureStorage: memorySecureStorage(),
+    realtime: memoryRealtimeDb(),
   };
 }
 

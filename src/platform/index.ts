@@ -17,6 +17,7 @@ import { browserNavApp, type NavAppLauncher } from './navApp';
 import { browserContacts, type ContactsReader } from './contacts';
 import { standinTwitter, type TwitterLogin } from './twitter';
 import { browserSecureStorage, type SecureStorage } from './secureStorage';
+import { browserRealtimeDb, type RealtimeDb } from './realtimeDb';
 import { config } from '../core/config';
 
 /** The device facilities the app reaches. Missing facilities are null. */
@@ -48,6 +49,8 @@ export interface Platform {
   twitter: TwitterLogin | null;
   /** Encrypted storage for secrets. */
   secureStorage: SecureStorage;
+  /** The realtime database of the group chat. */
+  realtime: RealtimeDb;
 }
 
 export function createBrowserPlatform(): Platform {
@@ -70,5 +73,6 @@ export function createBrowserPlatform(): Platform {
     contacts: browserContacts(),
     twitter: standinTwitter(),
     secureStorage: browserSecureStorage(),
+    realtime: browserRealtimeDb(config.CONFIG_FIREBASE),
   };
 }
