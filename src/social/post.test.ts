@@ -4,8 +4,14 @@ import { applyLike, caption, motoLine, picture, readCurtido, routeShareRecord, v
 describe('post helpers', () => {
   it.each([
     ['rvDemoRide1', 'https://www.youtube.com/embed/rvDemoRide1'],
-    ['//evil.example/x', 'https://www.youtube.com/embed/%2F%2Fevil.example%2Fx'],
-    ['a?b#c d', 'https://www.youtube.com/embed/a%3Fb%23c%20d'],
+    [' dQw4w9WgXcQ ', 'https://www.youtube.com/embed/dQw4w9WgXcQ'],
+    ['//evil.example/x', ''],
+    ['a?b#c d', ''],
+    ['..', ''],
+    [' .. ', ''],
+    ['a/b', ''],
+    ['%2e%2e', ''],
+    ['x'.repeat(65), ''],
     ['', ''],
   ])('the player of video id %j is %j', (video, src) => {
     expect(videoEmbed({ tipo: 'video', conteudo: { texto: 't', video } })).toBe(src);
@@ -44,8 +50,9 @@ describe('post helpers', () => {
     const none: Post = { count_curtir: 0, status_curtir: 1 };
     applyLike(none, false);
     expect(none.count_curtir).toBe(0);
-    expect([true, 1, '1', 'true'].map((curtido) => readCurtido({ curtido }))).toEqual([true, true, true, true]);
-    expect([false, 0, undefined, 'não'].map((curtido) => readCurtido({ curtido }))).toEqual([false, false, false, false]);
-    expect(readCurtido(null)).toBe(false);
+    // Only a boolean says which way the like went.
+    expect([true, false].map((curtido) => readCurtido({ curtido }))).toEqual([true, false]);
+    expect([1, '1', 'true', undefined].map((curtido) => readCurtido({ curtido }))).toEqual([null, null, null, null]);
+    expect([null, {}, [{ result: 'empty' }]].map(readCurtido)).toEqual([null, null, null]);
   });
 });

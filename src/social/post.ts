@@ -67,9 +67,18 @@ export function picture(post: Post): string {
 
 export const YOUTUBE_EMBED = 'https://www.youtube.com/embed/';
 
-/** The player address of a video post: the id, encoded, on the fixed embed host; '' without an id. */
+/** A video id as the host forms them: letters, digits, "-" and "_"; anything else ("..", "a/b") is none. */
+const VIDEO_ID = /^[A-Za-z0-9_-]{6,64}$/;
+
+/** The video id of a text, or '' when the text is not one. */
+export function videoId(value: unknown): string {
+  const id = textOf(value).trim();
+  return VIDEO_ID.test(id) ? id : '';
+}
+
+/** The player address of a video post: the id, encoded, on the fixed embed host; '' without a valid id. */
 export function videoEmbed(post: Post): string {
-  const id = textOf(contentRecord(post).video).trim();
+  const id = videoId(contentRecord(post).video);
   return id ? YOUTUBE_EMBED + encodeURIComponent(id) : '';
 }
 
@@ -107,8 +116,11 @@ export function applyLike(post: Post, curtido: boolean): void {
   post.status_curtir = curtido ? 1 : 0;
 }
 
-/** Reads `curtido` of a like reply's data. */
-export function readCurtido(data: unknown): boolean {
-  const v = data && typeof data === 'object' ? (data as { curtido?: unknown }).curtido : undefined;
-  return v === true || v === 1 || v === '1' || v === 'true';
+/**
+ * Reads `curtido` of a like reply's data: the post's new state, or null when the reply does not
+ * say (no data, the end-of-list marker, no boolean), so the post is left as it was.
+ */
+export function readCurtido(data: unknown): boolean | null {
+  const v = data && typeof data === 'object' && !Array.isArray(data) ? (data as { curtido?: unknown }).curtido : undefined;
+  return typeof v === 'boolean' ? v : null;
 }

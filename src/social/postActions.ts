@@ -14,7 +14,11 @@ export function createLiker(app: AppServices, clienteId: string) {
     open.add(key);
     try {
       const res = await app.veltra.request('CurtirPost', { cliente_id: clienteId, post_id: post.id ?? '' }, { loading: true });
-      if (res.ok) applyLike(post, readCurtido(res.data));
+      if (!res.ok) return;
+      const curtido = readCurtido(res.data);
+      // A "sucesso" that does not say which way the like went is a failed like.
+      if (curtido === null) app.veltra.failToast();
+      else applyLike(post, curtido);
     } finally {
       open.delete(key);
     }

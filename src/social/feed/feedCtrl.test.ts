@@ -181,9 +181,14 @@ describe('acting on posts', () => {
   it.each([
     ['another status', { body: { status: 'erro', mensagem: 'Não deu' } } as const, 'Ops!'],
     ['a failed request', 'fail' as const, null],
-  ])('a like with %s leaves the post as it was', async (_w, reply, popup) => {
+    ['a "sucesso" without data', { body: { status: 'sucesso' } } as const, null],
+    ['a "sucesso" with the end-of-list marker', { body: { status: 'sucesso', data: [{ result: 'empty' }] } } as const, null],
+    ['a "sucesso" with empty data', { body: { status: 'sucesso', data: {} } } as const, null],
+  ])('a like with %s leaves a liked post liked, with the failure feedback', async (_w, reply, popup) => {
     const { vm, find, server, ui, platform } = await loaded();
     const post = find('imagem');
+    post.count_curtir = 3;
+    post.status_curtir = 1;
     const before = { ...post };
     server.script('CurtirPost', reply);
     await vm.curtirPost(post);
