@@ -196,23 +196,18 @@ test('a text post holding markup shows its characters and runs nothing', async (
   expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
 });
 
-test('a video post embeds the YouTube player from the id, encoded; a crafted id cannot change the host', async ({ openApp, standin }) => {
-  const ids = ['rvDemoRide1', '../../evil.example/x?y=1#z', '@evil.example', '//evil.example', 'a b"c'];
+test('a video post embeds the YouTube player only from a well-formed id; anything else shows the post without a video', async ({ openApp, standin }) => {
+  const ids = ['rvDemoRide1', '../../evil.example/x?y=1#z', '@evil.example', '//evil.example', 'a b"c', '..', ' .. ', '%2e%2e'];
   await standin.script('BuscarFeedHome', {
     envelope: { status: 'sucesso', data: postsOf(ids.length, (i) => ({ tipo: 'video', conteudo: { texto: `Vídeo ${i}`, video: ids[i] } })) },
   });
   const page = await openFeed(openApp);
+  await expect(cards(page)).toHaveCount(ids.length);
   const frames = feed(page).locator('iframe');
-  await expect(frames).toHaveCount(ids.length);
-  for (let i = 0; i < ids.length; i++) {
-    const src = (await frames.nth(i).getAttribute('src'))!;
-    expect(src).toBe('https://www.youtube.com/embed/' + encodeURIComponent(ids[i]));
-    const url = new URL(src);
-    expect(url.host).toBe('www.youtube.com');
-    expect(url.pathname.startsWith('/embed/')).toBe(true);
-    expect(url.search + url.hash).toBe('');
-  }
+  await expect(frames).toHaveCount(1);
+  await expect(frames.first()).toHaveAttribute('src', 'https://www.youtube.com/embed/rvDemoRide1');
   await expect(frames.first()).toHaveAttribute('height', '200');
+  await expect(cards(page).nth(1)).toContainText('Vídeo 1');
 });
 
 test('the buttons of a card: comments, share sheet, route share, route details, bookmark', async ({ openApp, standin }) => {
