@@ -83,6 +83,7 @@ export function feedmotoclubeCtrl(ctx: ScreenCtx) {
     excluirPost,
     curtirPost,
     abrirComentarioPost: (post) => app.nav.open('menu.comentar', { post: JSON.stringify(post) }),
+    abrirPerfil: (post) => app.scope.fn.perfilAmigo?.({ id: post.cliente_id, nome: post.nome, avatar: post.avatar }),
     compartilhar: (post) => sharePost(app, post, `Compartilhamento da Publicação do Moto Clube - ${textOf(clube?.nome)}`),
     // A text post opens the viewer with its full text.
     toggleTexto: openFeed,

@@ -20,6 +20,8 @@ export interface PostCardVm {
   dateOf?(post: Post): string;
   /** The share button's badge (the home feed counts only a route's shares when not given). */
   shareCount?(post: Post): number;
+  /** The author's picture or name: their profile. */
+  abrirPerfil?(post: Post): unknown;
   /** Route posts: without these a route post shows no route body and no bookmark. */
   abrirRota?(post: Post): unknown;
   favoritar?(post: Post): unknown;
