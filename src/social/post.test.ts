@@ -13,6 +13,16 @@ describe('post helpers', () => {
     ['%2e%2e', ''],
     ['x'.repeat(65), ''],
     ['', ''],
+    // Links as riders type them: only the id goes on, on the fixed host.
+    ['https://youtu.be/dQw4w9WgXcQ', 'https://www.youtube.com/embed/dQw4w9WgXcQ'],
+    ['youtube.com/watch?v=dQw4w9WgXcQ&t=42', 'https://www.youtube.com/embed/dQw4w9WgXcQ'],
+    ['https://m.youtube.com/shorts/dQw4w9WgXcQ', 'https://www.youtube.com/embed/dQw4w9WgXcQ'],
+    ['https://vimeo.com/76979871', 'https://player.vimeo.com/video/76979871'],
+    ['https://evil.example/watch?v=dQw4w9WgXcQ', ''],
+    ['https://www.youtube.com.evil.example/embed/dQw4w9WgXcQ', ''],
+    ['https://www.youtube.com/watch?v=a%2Fb%2F..', ''],
+    ['https://vimeo.com/channels/../76979871x', ''],
+    ['javascript:alert(1)//youtu.be/dQw4w9WgXcQ', ''],
   ])('the player of video id %j is %j', (video, src) => {
     expect(videoEmbed({ tipo: 'video', conteudo: { texto: 't', video } })).toBe(src);
   });

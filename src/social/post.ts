@@ -76,10 +76,53 @@ export function videoId(value: unknown): string {
   return VIDEO_ID.test(id) ? id : '';
 }
 
+export const VIMEO_EMBED = 'https://player.vimeo.com/video/';
+
+const YOUTUBE_HOSTS = new Set(['youtube.com', 'www.youtube.com', 'm.youtube.com', 'youtube-nocookie.com', 'www.youtube-nocookie.com']);
+const VIMEO_HOSTS = new Set(['vimeo.com', 'www.vimeo.com', 'player.vimeo.com']);
+
+/**
+ * The video a post names: a bare YouTube id, or the id taken out of a YouTube or Vimeo link
+ * (riders type links). Anything else is none.
+ */
+export function videoOf(value: unknown): { host: 'youtube' | 'vimeo'; id: string } | null {
+  const text = textOf(value).trim();
+  const bare = videoId(text);
+  if (bare) return { host: 'youtube', id: bare };
+  if (!text) return null;
+  let url: URL;
+  try {
+    url = new URL(/^[a-z][a-z0-9+.-]*:\/\//i.test(text) ? text : 'https://' + text);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return null;
+  const host = url.hostname.toLowerCase();
+  const path = url.pathname.split('/').filter(Boolean);
+  if (host === 'youtu.be') {
+    const id = path.length === 1 ? videoId(path[0]) : '';
+    return id ? { host: 'youtube', id } : null;
+  }
+  if (YOUTUBE_HOSTS.has(host)) {
+    let id = '';
+    if (path.length === 1 && path[0] === 'watch') id = videoId(url.searchParams.get('v'));
+    else if (path.length === 2 && ['embed', 'shorts', 'live', 'v'].includes(path[0])) id = videoId(path[1]);
+    return id ? { host: 'youtube', id } : null;
+  }
+  if (VIMEO_HOSTS.has(host)) {
+    const last = path[path.length - 1] ?? '';
+    const ok = /^\d+$/.test(last) && (host === 'player.vimeo.com' ? path.length === 2 && path[0] === 'video' : path.length === 1);
+    const id = ok ? videoId(last) : '';
+    return id ? { host: 'vimeo', id } : null;
+  }
+  return null;
+}
+
 /** The player address of a video post: the id, encoded, on the fixed embed host; '' without a valid id. */
 export function videoEmbed(post: Post): string {
-  const id = videoId(contentRecord(post).video);
-  return id ? YOUTUBE_EMBED + encodeURIComponent(id) : '';
+  const video = videoOf(contentRecord(post).video);
+  if (!video) return '';
+  return (video.host === 'vimeo' ? VIMEO_EMBED : YOUTUBE_EMBED) + encodeURIComponent(video.id);
 }
 
 /** The text of a text post (`conteudo`). */

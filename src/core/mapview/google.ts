@@ -32,7 +32,14 @@ export function googleMapLibrary(key: string): MapLibrary {
   return {
     async createMap(el, opts) {
       const g = await loadGoogle(key);
-      const map = new g.Map(el, { center: ll(g, opts.center), zoom: opts.zoom, disableDefaultUI: true, zoomControl: true });
+      const map = new g.Map(el, {
+        center: ll(g, opts.center),
+        zoom: opts.zoom,
+        mapTypeId: g.MapTypeId.ROADMAP,
+        disableDefaultUI: true,
+        zoomControl: !opts.bare,
+        clickableIcons: !opts.bare,
+      });
       el.dataset.rvMap = 'google';
       const handle: MapHandle = {
         setCenter(p, zoom) {
@@ -98,6 +105,11 @@ export function googleMapLibrary(key: string): MapLibrary {
         },
         onClick(fn) {
           map.addListener('click', (e: any) => fn({ lat: e.latLng.lat(), lng: e.latLng.lng() }));
+        },
+        holdCentre(p) {
+          // Once the map has settled it is told to resize once; every resize centres it again.
+          g.event.addListenerOnce(map, 'idle', () => g.event.trigger(map, 'resize'));
+          map.addListener('resize', () => map.setCenter(ll(g, p)));
         },
         destroy() {
           g.event.clearInstanceListeners(map);

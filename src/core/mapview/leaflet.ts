@@ -1,5 +1,5 @@
 import type * as Leaflet from 'leaflet';
-import type { LatLng, MapHandle, MapMarker, MapPolyline, MarkerOptions, PolylineOptions } from './types';
+import type { LatLng, MapHandle, MapMarker, MapOptions, MapPolyline, MarkerOptions, PolylineOptions } from './types';
 
 type L = typeof Leaflet;
 let loading: Promise<L> | null = null;
@@ -23,11 +23,15 @@ function markerData(el: HTMLElement | undefined, p: LatLng): void {
   el.dataset.lng = String(p.lng);
 }
 
-export async function createLeafletMap(el: HTMLElement, opts: { center: LatLng; zoom: number; tiles: string }): Promise<MapHandle> {
+export async function createLeafletMap(el: HTMLElement, opts: MapOptions & { tiles: string }): Promise<MapHandle> {
   const L = await loadLeaflet();
-  const map = L.map(el, { zoomControl: true, attributionControl: false }).setView([opts.center.lat, opts.center.lng], opts.zoom);
+  const map = L.map(el, { zoomControl: !opts.bare, attributionControl: false }).setView([opts.center.lat, opts.center.lng], opts.zoom);
   L.tileLayer(opts.tiles, { maxZoom: 19 }).addTo(map);
   el.dataset.rvMap = 'leaflet';
+  const showZoom = () => (el.dataset.rvZoom = String(map.getZoom()));
+  showZoom();
+  map.on('zoomend', showZoom);
+  let resizes: ResizeObserver | null = null;
   let totalPoints = 0;
   const countLine = (delta: number) => {
     totalPoints += delta;
@@ -52,7 +56,7 @@ export async function createLeafletMap(el: HTMLElement, opts: { center: LatLng; 
         const box = document.createElement('div');
         box.className = 'rv-info';
         box.textContent = o.info;
-        m.bindPopup(box);
+        m.bindPopup(box, o.keepInfoOpen ? { autoClose: false, closeOnClick: false } : undefined);
       }
       markerData(m.getElement(), o.position);
       return {
@@ -140,7 +144,19 @@ export async function createLeafletMap(el: HTMLElement, opts: { center: LatLng; 
     onClick(fn) {
       map.on('click', (e: Leaflet.LeafletMouseEvent) => fn({ lat: e.latlng.lat, lng: e.latlng.lng }));
     },
+    holdCentre(p) {
+      const centre = () => {
+        map.invalidateSize();
+        map.setView([p.lat, p.lng], map.getZoom());
+      };
+      map.whenReady(centre);
+      resizes?.disconnect();
+      resizes = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(centre);
+      resizes?.observe(el);
+    },
     destroy() {
+      resizes?.disconnect();
+      resizes = null;
       map.remove();
       delete el.dataset.rvMap;
     },

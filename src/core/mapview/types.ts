@@ -16,6 +16,8 @@ export interface MarkerOptions {
   info?: string;
   /** Drop animation when placed. */
   drop?: boolean;
+  /** The info window stays open when another one opens or the map is tapped. */
+  keepInfoOpen?: boolean;
 }
 
 export interface MapMarker {
@@ -78,12 +80,21 @@ export interface MapHandle {
   /** Draws a driving route (the library's directions display); returns its remover. */
   showDirections(result: DirectionsResult): () => void;
   onClick(fn: (p: LatLng) => void): void;
+  /** Centres the map on `p` again whenever its area takes a new size (and once it has settled). */
+  holdCentre?(p: LatLng): void;
   destroy(): void;
+}
+
+export interface MapOptions {
+  center: LatLng;
+  zoom: number;
+  /** No controls on the map (zoom, map type, full screen, street view) and no clickable place icons. */
+  bare?: boolean;
 }
 
 export interface MapLibrary {
   /** Builds a map in an element of the page. */
-  createMap(el: HTMLElement, opts: { center: LatLng; zoom: number }): Promise<MapHandle>;
+  createMap(el: HTMLElement, opts: MapOptions): Promise<MapHandle>;
   /** Driving directions in Brazilian Portuguese, through the waypoints in order. */
   directions(req: DirectionsRequest): Promise<DirectionsResult>;
   /** Place autocomplete in Brazilian Portuguese. */

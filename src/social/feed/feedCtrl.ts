@@ -3,7 +3,7 @@ import type { ScreenCtx } from '../../core/nav/context';
 import { listOf } from '../../core/veltra/api';
 import { sameId } from '../../core/types';
 import { routeShareRecord, textOf, type Post, type PostRoute } from '../post';
-import { createLiker, sharePost } from '../postActions';
+import { createDeleter, createLiker, sharePost } from '../postActions';
 
 export const PAGE_SIZE = 20;
 
@@ -35,7 +35,6 @@ export function feedCtrl(ctx: ScreenCtx) {
   // Each first page starts a new generation; a reply of an older one is not applied.
   let generation = 0;
   let nextOpen = false;
-  const deleting = new Set<string>();
 
   const posts = computed<Post[]>(() => (state.feeds === false ? [] : state.feeds));
   const canScroll = computed(() => state.infiniteScroll && !state.paused && state.feeds !== false);
@@ -90,31 +89,14 @@ export function feedCtrl(ctx: ScreenCtx) {
 
   const curtirPost = createLiker(app, clienteId);
 
-  async function excluirPost(post: Post): Promise<void> {
-    const key = textOf(post.id);
-    if (deleting.has(key)) return;
-    const yes = await app.ui.confirm(app.t('alerts_confirmar') || 'Confirmar', 'Deseja excluir essa publicação ?', {
-      okText: app.t('alerts_sim') || 'Sim',
-      cancelText: app.t('alerts_nao') || 'Não',
-    });
-    if (!yes || deleting.has(key)) return;
-    deleting.add(key);
-    try {
-      const res = await app.veltra.request('ExcluirPost', { post_id: post.id ?? '' }, { loading: true, quietStatus: true });
-      if (res.ok) {
-        app.ui.loading.hide();
-        app.veltra.toast('Sua pulicação foi excluida com sucesso');
-        if (state.feeds !== false) {
-          const at = state.feeds.findIndex((p) => sameId(p.id, post.id));
-          if (at >= 0) state.feeds.splice(at, 1);
-        }
-      } else if (res.env) {
-        void app.ui.alert('Ops!', 'Não foi possível excluir sua publicação');
-      }
-    } finally {
-      deleting.delete(key);
-    }
-  }
+  const excluirPost = createDeleter(app, {
+    success: 'toast',
+    onDeleted(post) {
+      if (state.feeds === false) return;
+      const at = state.feeds.findIndex((p) => sameId(p.id, post.id));
+      if (at >= 0) state.feeds.splice(at, 1);
+    },
+  });
 
   function isOwn(post: Post): boolean {
     return sameId(post.cliente_id, clienteId);

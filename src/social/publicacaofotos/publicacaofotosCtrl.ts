@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenCtx } from '../../core/nav/context';
 import { PRIVACIDADES, criarPost } from '../postForm';
+import { pickPicture } from '../../core/pictures/pickPicture';
 
 export const FORM_ID = 'publicacaofotos';
 export const PLACEHOLDER = 'img/padrao-sem-img.svg';
@@ -13,19 +14,8 @@ export function publicacaofotosCtrl(ctx: ScreenCtx) {
   const state = reactive({ conteudo: { texto: '', imagem: '' }, privacidade: 'global', sending: false });
 
   async function escolherImagem(): Promise<void> {
-    const i = await app.ui.actionSheet({
-      title: app.t('alerts_enviarimg') || 'Enviar uma imagem',
-      buttons: [{ text: app.t('alerts_galeria') || 'Galeria' }, { text: app.t('alerts_camera') || 'Câmera' }],
-      cancelText: app.t('alerts_cancelar') || 'Cancelar',
-    });
-    if (i === null || i === undefined) return;
-    let endereco: string;
-    try {
-      endereco = await app.veltra.uploadArquivo(i === 1 ? 'camera' : 'galeria', { width: 1300, heigth: 1300 });
-    } catch {
-      return; // the upload says so itself
-    }
-    if (ctx.inst.alive && typeof endereco === 'string' && endereco) state.conteudo.imagem = endereco;
+    const endereco = await pickPicture(app, { dimensao: { width: 1300, heigth: 1300 }, alive: () => ctx.inst.alive });
+    if (endereco) state.conteudo.imagem = endereco;
   }
 
   async function publicar(tipo: 'imagem'): Promise<void> {

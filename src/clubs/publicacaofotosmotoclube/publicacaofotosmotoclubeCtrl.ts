@@ -1,0 +1,32 @@
+import { reactive } from 'vue';
+import type { ScreenCtx } from '../../core/nav/context';
+import { pickPicture } from '../../core/pictures/pickPicture';
+import { createClubPostForm } from '../clubPostForm';
+import { PLACEHOLDER } from '../motoclube';
+
+export function publicacaofotosmotoclubeCtrl(ctx: ScreenCtx) {
+  const { app } = ctx;
+  ctx.setTitle('Publicação - Moto Clube');
+  const form = createClubPostForm(ctx, 'publicacaofotosmotoclube');
+  const conteudo = reactive({ texto: '', imagem: '' });
+
+  async function escolherImagem(): Promise<void> {
+    const endereco = await pickPicture(app, { dimensao: { width: 1300, heigth: 1300 }, alive: () => ctx.inst.alive });
+    if (endereco) conteudo.imagem = endereco;
+  }
+
+  async function publicarFoto(): Promise<void> {
+    if (form.state.sending) return;
+    if (!conteudo.imagem) {
+      void app.ui.alert('Ops!', 'Necessário anexar uma imagem para a publicação');
+      return;
+    }
+    await form.publicar(
+      'imagem',
+      () => JSON.stringify({ texto: conteudo.texto, imagem: conteudo.imagem }),
+      () => !!conteudo.texto.trim(),
+    );
+  }
+
+  return { ...form, conteudo, placeholder: PLACEHOLDER, escolherImagem, publicarFoto };
+}
