@@ -81,9 +81,12 @@ test('after sign-in the first page of 20 shows; the end of the list asks start=2
   await scrollToEnd(page);
   await expect(cards(page)).toHaveCount(40);
   expect(feedStarts(standin)).toEqual(['0', '20']);
-  // Every picture waits until it comes near the screen.
-  const eager = await feed(page).locator('img:not([loading="lazy"]), iframe:not([loading="lazy"])').count();
-  expect(eager).toBe(0);
+  // The first screenful's pictures load at once; every later one waits until it comes near the screen.
+  const loading = await cards(page).evaluateAll((els) => els.map((el) => [...el.querySelectorAll('img, iframe')].map((m) => m.getAttribute('loading'))));
+  expect(loading.slice(3).flat().every((l) => l === 'lazy')).toBe(true);
+  const firstImgs = await cards(page).evaluateAll((els) => els.slice(0, 3).flatMap((el) => [...el.querySelectorAll('img')].map((m) => m.getAttribute('loading'))));
+  expect(firstImgs.every((l) => l === 'eager')).toBe(true);
+  expect(await feed(page).locator('img[fetchpriority="high"]').count()).toBeLessThanOrEqual(1);
   // A pull-to-refresh starts again from the first page.
   await pullToRefresh(page, standin);
   await expect.poll(() => feedStarts(standin)).toEqual(['0', '20', '0']);
