@@ -15,6 +15,7 @@ import { browserPush, type PushService } from './push';
 import { browserFacebook, type FacebookSdk } from './facebook';
 import { browserNavApp, type NavAppLauncher } from './navApp';
 import { browserContacts, type ContactsReader } from './contacts';
+import { browserDevice, type DeviceInfo } from './device';
 import { config } from '../core/config';
 
 /** The device facilities the app reaches. Missing facilities are null. */
@@ -42,6 +43,8 @@ export interface Platform {
   navApp: NavAppLauncher;
   /** The phone's address book. */
   contacts: ContactsReader;
+  /** The phone's operating system. */
+  device: DeviceInfo;
 }
 
 export function createBrowserPlatform(): Platform {
@@ -62,5 +65,6 @@ export function createBrowserPlatform(): Platform {
     facebook: browserFacebook(config.FACEBOOK_APP_ID),
     navApp: browserNavApp(),
     contacts: browserContacts(),
+    device: browserDevice(),
   };
 }
