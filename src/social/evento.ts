@@ -1,3 +1,6 @@
+import type { AppServices } from '../core/app';
+import type { Envelope } from '../core/types';
+
 // The event record and what every screen of events reads from it.
 
 /** An event as the server sends it; fields are read defensively. */
@@ -118,6 +121,12 @@ export function comecou(dataEvento: unknown, horaEvento: string, now: Date): boo
 /** The event's picture, or '' when it has none. */
 export function imagemDe(ev: Evento): string {
   return typeof ev.imagem === 'string' ? ev.imagem.trim() : '';
+}
+
+/** Shows the server's `mensagem` as a toast; a reply without one shows nothing rather than a blank toast. */
+export function toastMensagem(app: Pick<AppServices, 'veltra'>, env: Envelope | undefined): void {
+  const text = typeof env?.mensagem === 'string' ? env.mensagem.trim() : '';
+  if (text) app.veltra.toast(env!.mensagem as string);
 }
 
 export const PLACEHOLDER = 'img/padrao-sem-img.svg';

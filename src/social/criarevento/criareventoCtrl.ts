@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue';
 import type { ScreenCtx } from '../../core/nav/context';
 import { listOf } from '../../core/veltra/api';
 import { parseRecord, sameId } from '../../core/types';
-import { parseData, parseHora, PLACEHOLDER, type Evento } from '../evento';
+import { parseData, parseHora, PLACEHOLDER, toastMensagem, type Evento } from '../evento';
 
 export const FORM_ID = 'criarevento';
 export const TAMANHO = { width: 1300, heigth: 1300 };
@@ -112,7 +112,7 @@ export function criareventoCtrl(ctx: ScreenCtx) {
     );
     if (gen !== searchGen) return;
     if (res.ok) state.resultados = listOf<Convidado>(res.data).filter((r) => r && typeof r === 'object');
-    else if (res.env) app.veltra.toast(typeof res.env.mensagem === 'string' ? res.env.mensagem : '');
+    else if (res.env) toastMensagem(app, res.env);
   }
 
   const convidado = (r: Convidado) => state.convidados.some((c) => sameId(c.id, r.id));
@@ -151,7 +151,7 @@ export function criareventoCtrl(ctx: ScreenCtx) {
     state.sending = true;
     try {
       const res = await app.veltra.request('salvarEvento', registro(), { loading: true, quietStatus: true });
-      if (res.env) app.veltra.toast(typeof res.env.mensagem === 'string' ? res.env.mensagem : '');
+      if (res.env) toastMensagem(app, res.env);
       if (!res.ok) return;
       app.nav.nextNoBack();
       if (clube !== null) app.nav.open('menu.eventosmotoclube', { motoclube: clubeTexto });
@@ -166,7 +166,7 @@ export function criareventoCtrl(ctx: ScreenCtx) {
     void Promise.resolve().then(() => app.nav.open('menu.rotaparaoevento'));
   } else if (state.restrito) {
     void app.veltra.request('buscarGruposEvento', { buscar: '', cliente_id: meuId }, { loading: true, quietStatus: true }).then((res) => {
-      if (!res.ok && res.env) app.veltra.toast(typeof res.env.mensagem === 'string' ? res.env.mensagem : '');
+      if (!res.ok && res.env) toastMensagem(app, res.env);
     });
   }
 

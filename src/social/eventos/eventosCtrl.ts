@@ -3,7 +3,7 @@ import type { ScreenCtx } from '../../core/nav/context';
 import { listOf } from '../../core/veltra/api';
 import { sameId } from '../../core/types';
 import { escapeHtml } from '../../core/text';
-import { hasForecast, imagemDe, PLACEHOLDER, type Evento } from '../evento';
+import { hasForecast, imagemDe, PLACEHOLDER, toastMensagem, type Evento } from '../evento';
 
 export function eventosCtrl(ctx: ScreenCtx) {
   const { app } = ctx;
@@ -34,7 +34,7 @@ export function eventosCtrl(ctx: ScreenCtx) {
       state.lista = listOf<Evento>(res.data).filter((e) => e && typeof e === 'object');
     } else if (res.env) {
       state.lista = false;
-      app.veltra.toast(typeof res.env.mensagem === 'string' ? res.env.mensagem : '');
+      toastMensagem(app, res.env);
     }
   }
 
@@ -60,9 +60,14 @@ export function eventosCtrl(ctx: ScreenCtx) {
 
   // Cached, yet fetched again at every entry with the empty text.
   const shown = computed(() => app.nav.state.current === ctx.inst);
-  watch(shown, (now, before) => {
-    if (now && !before) void buscar('', true);
-  });
+  watch(
+    shown,
+    (now, before) => {
+      if (now && !before) void buscar('', true);
+    },
+    // Every entry counts, even one undone within the same tick.
+    { flush: 'sync' },
+  );
   void buscar('', true);
 
   return {
