@@ -260,10 +260,11 @@ test.describe('event details', () => {
       ['2026-12-28T10:00:00-03:00', { data_evento: '27/12/2026' }, 0, '09:30'],
       ['2026-12-28T07:05:00-03:00', { hora_evento: '7:05' }, 1, '07:05'],
     ];
-    for (const [now, extra, shown, hora] of cases) {
+    for (const [i, [now, extra, shown, hora]] of cases.entries()) {
       await page.clock.setFixedTime(new Date(now));
-      await open(page, 'menu.detalhesdoevento', { evento: JSON.stringify(evento(extra)) });
+      await open(page, 'menu.detalhesdoevento', { evento: JSON.stringify(evento({ ...extra, nome: `Caso ${i}` })) });
       const details = screen(page, 'detalhesdoevento');
+      await expect(details.locator('[data-nome]')).toHaveText(`Caso ${i}`);
       await expect(details.locator('[data-quando]')).toContainText(`às ${hora}`);
       await expect(details.locator('[data-action="ondeestao"]')).toHaveCount(shown);
     }
@@ -272,18 +273,18 @@ test.describe('event details', () => {
   test('the buttons of a club event, the own event and another rider\'s; the invitation shares the text as built', async ({ openApp, standin, page }) => {
     await signedIn(openApp, page, '2026-12-27T12:00:00-03:00');
     const details = screen(page, 'detalhesdoevento');
-    const buttons = () => details.locator('.rv-detalhes__botoes button').allTextContents();
+    const buttons = details.locator('.rv-detalhes__botoes button');
 
     await open(page, 'menu.detalhesdoevento', { evento: JSON.stringify(evento({ motoclube_id: 2 })) });
     await expect(details.locator('[data-nome]')).toHaveText('Encontro');
-    expect((await buttons()).map((s) => s.trim())).toEqual(['EU VOU', 'PARTICIPANTES', 'ROTA DO EVENTO']);
+    await expect(buttons).toHaveText(['EU VOU', 'PARTICIPANTES', 'ROTA DO EVENTO']);
 
     await open(page, 'menu.detalhesdoevento', { evento: JSON.stringify(evento({ vai: 'sim', playlist: 'https://music.test/lista' })) });
-    expect((await buttons()).map((s) => s.trim())).toEqual(['NÃO VOU', 'PARTICIPANTES', 'ROTA DO EVENTO', 'CONVIDAR AMIGOS', 'EDITAR']);
+    await expect(buttons).toHaveText(['NÃO VOU', 'PARTICIPANTES', 'ROTA DO EVENTO', 'CONVIDAR AMIGOS', 'EDITAR']);
     await expect(details.locator('[data-playlist-link]')).toHaveAttribute('href', 'https://music.test/lista');
 
     await open(page, 'menu.detalhesdoevento', { evento: JSON.stringify(evento({ cliente_id: '2', hora_evento: '8:05', playlist: 'javascript:alert(1)' })) });
-    expect((await buttons()).map((s) => s.trim())).toEqual(['EU VOU', 'PARTICIPANTES', 'ROTA DO EVENTO', 'CONVIDAR AMIGOS']);
+    await expect(buttons).toHaveText(['EU VOU', 'PARTICIPANTES', 'ROTA DO EVENTO', 'CONVIDAR AMIGOS']);
     await expect(details.locator('[data-playlist]')).toContainText('javascript:alert(1)');
     await expect(details.locator('[data-playlist] a')).toHaveCount(0);
     await details.locator('[data-action="convidar"]').click();
