@@ -192,7 +192,6 @@ export function criareventoCtrl(ctx: ScreenCtx) {
     alternarConvidado,
     removerConvidado,
     salvar,
-    registro,
   };
 }
 
