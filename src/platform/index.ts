@@ -18,6 +18,7 @@ import { browserContacts, type ContactsReader } from './contacts';
 import { standinTwitter, type TwitterLogin } from './twitter';
 import { browserSecureStorage, type SecureStorage } from './secureStorage';
 import { browserRealtimeDb, type RealtimeDb } from './realtimeDb';
+import { browserDevice, type DeviceInfo } from './device';
 import { config } from '../core/config';
 
 /** The device facilities the app reaches. Missing facilities are null. */
@@ -51,6 +52,8 @@ export interface Platform {
   secureStorage: SecureStorage;
   /** The realtime database of the group chat. */
   realtime: RealtimeDb;
+  /** The phone's operating system. */
+  device: DeviceInfo;
 }
 
 export function createBrowserPlatform(): Platform {
@@ -74,5 +77,6 @@ export function createBrowserPlatform(): Platform {
     twitter: standinTwitter(),
     secureStorage: browserSecureStorage(),
     realtime: browserRealtimeDb(config.CONFIG_FIREBASE),
+    device: browserDevice(),
   };
 }

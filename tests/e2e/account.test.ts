@@ -220,17 +220,19 @@ test.describe('push notifications', () => {
     await deliver({ message: 'x', additionalData: { id: '7', status: 'novo_grupo' } });
     await deliver({ message: 'x', additionalData: { id: 8, status: 'curtir_rota' } });
     await deliver({ message: 'x', additionalData: { id: 9, status: 'participar_evento' } });
-    expect(await opened(page)).toEqual([
+    // The event's details get only its id, so they end in the events list.
+    await expect.poll(() => opened(page)).toEqual([
       ['menu.comentar', { rota: JSON.stringify({ id: '55', nome: 'Serra do Rastro' }) }],
       ['menu.mensagensdogrupo', { grupo_id: '7' }],
       ['menu.detalhesdarota', { rota_id: '8' }],
       ['menu.detalhesdoevento', { evento_id: '9' }],
+      ['menu.eventos', {}],
     ]);
     const evil = '<img src=x onerror="window.__pwned=1">Promoção';
     await deliver({ message: evil, additionalData: { status: 'promocao' } });
     await expect(dialog(page).locator('.van-dialog__header')).toHaveText(evil);
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
-    expect(await opened(page)).toHaveLength(4);
+    expect(await opened(page)).toHaveLength(5);
   });
 
   for (const mode of ['empty', 'error'] as const) {

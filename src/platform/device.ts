@@ -1,0 +1,41 @@
+import { hooks } from './hooks';
+
+/** The phone's operating system, as the server is told it. */
+export type DeviceOs = 'ios' | 'android';
+
+/** What the app knows of the phone it runs on. */
+export interface DeviceInfo {
+  os(): DeviceOs;
+}
+
+export interface DeviceHook {
+  /** Set by a test to stand for that system; null reads the browser's own. */
+  os: DeviceOs | null;
+}
+
+/** iPhone, iPad and iPod report iOS; every other phone counts as Android. */
+export function osOf(userAgent: string): DeviceOs {
+  return /iPhone|iPad|iPod/.test(userAgent) ? 'ios' : 'android';
+}
+
+/** In the browser: read from the user agent; the test hook may stand for another system. */
+export function browserDevice(): DeviceInfo {
+  const hook: DeviceHook = { os: null };
+  hooks.device = hook;
+  return {
+    os() {
+      if (hook.os) return hook.os;
+      const nav = (globalThis as { navigator?: { userAgent?: string } }).navigator;
+      return osOf(nav?.userAgent ?? '');
+    },
+  };
+}
+
+/** For unit tests: the system a test sets. */
+export function fakeDevice(os: DeviceOs = 'android'): DeviceInfo & { system: DeviceOs } {
+  const d = {
+    system: os,
+    os: () => d.system,
+  };
+  return d;
+}

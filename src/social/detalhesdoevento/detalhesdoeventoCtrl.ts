@@ -1,0 +1,82 @@
+import { computed, reactive } from 'vue';
+import type { ScreenCtx } from '../../core/nav/context';
+import { parseRecord, sameId } from '../../core/types';
+import { isWebLink } from '../../core/text';
+import { comecou, hasForecast, imagemDe, isClubEvent, normalizaHora, type Evento } from '../evento';
+
+/** The invitation's page link: the site base, `detalhes-evento/` and the event's id. */
+export function linkDoEvento(siteBase: string, ev: Evento): string {
+  return siteBase + 'detalhes-evento/' + String(ev.id ?? '');
+}
+
+export function detalhesdoeventoCtrl(ctx: ScreenCtx) {
+  const { app } = ctx;
+  const t = app.t;
+  ctx.setTitle(() => t('detalhesdoevento_title'));
+  const meuId = app.store.lsget('id') ?? '';
+  const texto = ctx.params.evento ?? '';
+
+  const parsed = parseRecord<Evento>(texto);
+  const hora = parsed ? normalizaHora(parsed.hora_evento) : null;
+  const state = reactive({
+    /** The event with its start time as "HH:mm"; null when the parameter holds no usable event. */
+    objeto: parsed && hora ? ({ ...parsed, hora_evento: hora } as Evento) : null,
+    /** Worked out once, on entry. */
+    comecou: false,
+    saindo: false,
+  });
+  if (state.objeto) state.comecou = comecou(state.objeto.data_evento, hora!, new Date());
+
+  if (!texto.trim()) {
+    app.veltra.toast(t('alerts_selecioneumevento'));
+    void Promise.resolve().then(() => app.nav.open('menu.eventos'));
+  }
+
+  const ev = () => state.objeto as Evento;
+  const id = () => String(ev().id ?? '');
+
+  async function naoVou(): Promise<void> {
+    if (!state.objeto || state.saindo) return;
+    state.saindo = true;
+    try {
+      const res = await app.veltra.request('sairEvento', { evento_id: ev().id ?? '', cliente_id: app.scope.usuario_logado_id }, { loading: true });
+      if (!res.ok || !state.objeto) return;
+      state.objeto.vai = 'nao';
+      app.veltra.toast(t('quepena'));
+    } finally {
+      state.saindo = false;
+    }
+  }
+
+  async function convidar(): Promise<void> {
+    if (!state.objeto) return;
+    const link = linkDoEvento(app.config.URL, ev());
+    const message = [t('shareevento'), ev().nome ?? '', ev().data_evento ?? '', ev().hora_evento ?? '', t('saibamais'), link].join(' ');
+    try {
+      await app.platform.share.share({ message, subject: 'Convidar amigos', url: link });
+    } catch (err) {
+      console.log('share sheet failed', String(err));
+    }
+  }
+
+  const semClube = computed(() => !!state.objeto && !isClubEvent(state.objeto));
+
+  return {
+    state,
+    t,
+    imagem: computed(() => (state.objeto ? imagemDe(state.objeto) : '')),
+    vai: computed(() => state.objeto?.vai === 'sim'),
+    temPrevisao: computed(() => !!state.objeto && hasForecast(state.objeto)),
+    playlistLink: computed(() => (state.objeto && isWebLink(state.objeto.playlist) ? state.objeto.playlist : '')),
+    podeConvidar: semClube,
+    podeEditar: computed(() => semClube.value && sameId(state.objeto?.cliente_id, meuId)),
+    naoVou,
+    convidar,
+    participantes: () => app.nav.open('menu.participantes', { evento_id: id() }),
+    ondeEstao: () => app.nav.open('menu.participantes-local', { evento_id: id() }),
+    rotaDoEvento: () => app.nav.open('menu.comochegar', { rota: JSON.stringify(ev()) }),
+    editar: () => app.nav.open('menu.criarevento', { rota: '', evento: JSON.stringify(ev()), motoclube_id: '' }),
+  };
+}
+
+export type DetalhesdoeventoVm = ReturnType<typeof detalhesdoeventoCtrl>;
