@@ -87,11 +87,12 @@ export function createOwnedList<T extends OwnedItem>(app: AppServices, opts: Own
     const r = opts.remove;
     const key = keyOf(item);
     if (!r || state.removing[key]) return false;
-    const c = r.confirm(item);
-    const yes = await app.ui.confirm(c.title, c.message, { html: true, okText: c.okText, cancelText: c.cancelText });
-    if (!yes || state.removing[key]) return false;
+    // Held from the question on: a second tap neither asks again nor sends again.
     state.removing[key] = true;
     try {
+      const c = r.confirm(item);
+      const yes = await app.ui.confirm(c.title, c.message, { html: true, okText: c.okText, cancelText: c.cancelText });
+      if (!yes) return false;
       const fields = r.fields ? r.fields(item) : { ...item };
       const res = await app.veltra.request(r.action, fields, { loading: true });
       if (!res.ok) return false;
