@@ -1,7 +1,26 @@
-import { reactive } from 'vue';
+import { reactive, watch } from 'vue';
+import type { AppServices } from '../../core/app';
+import type { ScreenInstance } from '../../core/nav/navigator';
 import type { ScreenCtx } from '../../core/nav/context';
 import { listOf } from '../../core/veltra/api';
 import { text } from '../contato';
+
+/** Resolves once another screen shows instead of `inst`, after the move through the history is done. */
+function whenLeft(app: AppServices, inst: ScreenInstance): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => setTimeout(resolve, 0);
+    if (app.nav.state.current !== inst) return done();
+    const stop = watch(
+      () => app.nav.state.current,
+      (now) => {
+        if (now === inst) return;
+        stop();
+        done();
+      },
+      { flush: 'sync' },
+    );
+  });
+}
 
 export function mensagemdealertaCtrl(ctx: ScreenCtx) {
   const { app } = ctx;
@@ -23,10 +42,13 @@ export function mensagemdealertaCtrl(ctx: ScreenCtx) {
     try {
       const r = await veltra.request('addMensagemAlerta', { id, mensagem_alerta: mensagem }, { loading: true });
       if (!r.ok) return;
-      // The popup stays over the contact list until its OK.
-      void ui.alert(t('alerts_sucesso'), t('alerts_msgadicionada'));
+      // Going back closes the popups that are open, so this one shows over the contact list,
+      // where it stays until its OK.
+      const left = whenLeft(app, ctx.inst);
       if (scope.fn.goBack) scope.fn.goBack();
       else nav.back();
+      await left;
+      void ui.alert(t('alerts_sucesso'), t('alerts_msgadicionada'));
     } finally {
       state.salvando = false;
     }
