@@ -125,6 +125,7 @@ test.describe('motorcycles', () => {
     await list.locator('[data-action="remove"]').first().click();
     await expect(dialog(page).locator('strong')).toHaveText('<b>CB</b> 500X');
     await expect(dialog(page).locator('b')).toHaveCount(0);
+    await page.screenshot({ path: '/tmp/garage-excluirmoto.png' });
     await dialog(page).locator('.van-dialog__cancel').click();
     expect(standin.requests('excluirMoto')).toHaveLength(0);
     await list.locator('[data-action="remove"]').first().click();
@@ -208,6 +209,11 @@ test.describe('helmets', () => {
     await expect(title(page)).toHaveText('FF325 Strobe');
     await expect(details.locator('[data-line="data_fabricacao"]')).toContainText('0000-00-00');
     await page.screenshot({ path: '/tmp/garage-detalhesdocapacete.png' });
+    // A slide opens its picture full-screen.
+    await details.locator('[data-slider] button').first().click();
+    await expect(page.locator('.rv-image-viewer img').first()).toHaveAttribute('src', '/standin-img/foto-4.svg');
+    await page.locator('[data-viewer-close]').click();
+    await expect(page.locator('.rv-image-viewer')).toBeHidden();
     await details.locator('[data-action="editar"]').click();
     const form = screen(page, 'cadastrarcapacetes');
     await expect(title(page)).toHaveText('Editar capacetes');

@@ -44,6 +44,7 @@ test.describe('emergency contacts', () => {
     await expect(dialog(page)).toContainText('Atenção');
     await expect(dialog(page).locator('strong')).toHaveText('<img src=x onerror=alert(1)>Zé');
     await expect(dialog(page).locator('img')).toHaveCount(0);
+    await page.screenshot({ path: '/tmp/safety-remover.png' });
     await expect(dialog(page)).toContainText('Ao confirmar este contato não recebera mais alertas');
     await dialog(page).getByText('Confirmar', { exact: true }).click();
     await expect(dialog(page)).toContainText('Sucesso');

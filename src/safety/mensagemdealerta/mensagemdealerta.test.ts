@@ -29,6 +29,16 @@ describe('alert message', () => {
     expect((await t.open()).state.mensagem).toBe('Caí na BR-116');
   });
 
+  it('opened with no screen to go back to, the save still shows its popup', async () => {
+    const t = recordsApp(safetyScreens);
+    const vm = mensagemdealertaCtrl(t.ctx('menu.mensagemdealerta'));
+    await settle();
+    vm.state.mensagem = 'Socorro';
+    await vm.salvar();
+    expect(t.ui.calls).toEqual([expect.objectContaining({ title: 'Sucesso' })]);
+    expect(vm.state.salvando).toBe(false);
+  });
+
   it('blanks only send nothing and show nothing', async () => {
     const t = setup();
     const vm = await t.open();

@@ -44,7 +44,7 @@ export function mensagemdealertaCtrl(ctx: ScreenCtx) {
       if (!r.ok) return;
       // Going back closes the popups that are open, so this one shows over the contact list,
       // where it stays until its OK.
-      const left = whenLeft(app, ctx.inst);
+      const left = nav.state.stack.length > 1 ? whenLeft(app, ctx.inst) : Promise.resolve();
       if (scope.fn.goBack) scope.fn.goBack();
       else nav.back();
       await left;
