@@ -48,3 +48,29 @@ describe('picture list', () => {
     expect(list.urls()).toEqual(['second', 'first']);
   });
 });
+
+describe('stored image records', () => {
+  it('shows a record by its `arquivo` and sends it back as it came, added pictures as their addresses', async () => {
+    const stored = [{ id: 901, arquivo: '/a.svg', moto_id: 11 }];
+    const { list, releases } = setup(stored);
+    expect(list.urls()).toEqual(['/a.svg']);
+    const added = list.add();
+    await new Promise((r) => setTimeout(r, 0));
+    releases[0]('/novo.jpg');
+    await added;
+    expect(JSON.parse(list.imagensJson())).toEqual([...stored, '/novo.jpg']);
+  });
+
+  it.each(['', '""', '{"arquivo":"/a.svg"}', 'null', 7])('reads imagens %j as no picture', (value) => {
+    expect(picturesOf(value)).toEqual([]);
+  });
+
+  it('a full list reports itself and opens no sheet', async () => {
+    const t = createTestApp();
+    let full = 0;
+    const list = createPictureList(t.app, { initial: Array.from({ length: 6 }, (_, i) => `p${i}`), onFull: () => full++ });
+    expect(await list.add()).toBe('full');
+    expect(full).toBe(1);
+    expect(t.ui.calls).toEqual([]);
+  });
+});

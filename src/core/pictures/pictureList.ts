@@ -4,6 +4,16 @@ import type { AppServices, Dimensao } from '../app';
 /** A picture as the garage, POI and group forms keep it: the address the upload answered. */
 export interface Picture {
   url: string;
+  /** A stored picture's own record (`arquivo` and the server's other fields), sent back as it came. */
+  record?: Record<string, unknown>;
+}
+
+/** The texts of the camera-or-library sheet. */
+export interface SheetTexts {
+  title: string;
+  galeria: string;
+  camera: string;
+  cancelar: string;
 }
 
 export interface PictureListOptions {
@@ -14,11 +24,37 @@ export interface PictureListOptions {
   initial?: unknown;
   /** Whether the screen is still shown; an upload finishing after it was left is dropped. */
   alive?: () => boolean;
+  /** Runs when a picture is asked for while the list is full (no sheet opens then). */
+  onFull?: () => void;
+  /** Fixed sheet texts instead of the dictionary's. */
+  sheet?: SheetTexts;
 }
 
 export const MAX_PICTURES = 6;
 
-/** Reads a record's `imagens` (a list, or its JSON text) as pictures; anything else is an empty list. */
+/** The sheet's texts in the current language (the Portuguese ones until the dictionary arrives). */
+export function dictionarySheet(app: AppServices): SheetTexts {
+  return {
+    title: app.t('alerts_enviarimg') || 'Enviar uma imagem',
+    galeria: app.t('alerts_galeria') || 'Galeria',
+    camera: app.t('alerts_camera') || 'Câmera',
+    cancelar: app.t('alerts_cancelar') || 'Cancelar',
+  };
+}
+
+/** Asks camera or library; null when the rider cancels. */
+export async function pictureSource(app: AppServices, texts: SheetTexts = dictionarySheet(app)): Promise<'camera' | 'galeria' | null> {
+  const i = await app.ui.actionSheet({ title: texts.title, buttons: [{ text: texts.galeria }, { text: texts.camera }], cancelText: texts.cancelar });
+  if (i === null || i === undefined) return null;
+  return i === 1 ? 'camera' : 'galeria';
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+
+/**
+ * Reads a record's `imagens` (a list, or its JSON text) as pictures; anything else is an empty
+ * list. Entries are addresses, `{ url }`, or the server's image records `{ arquivo, ... }`.
+ */
 export function picturesOf(value: unknown): Picture[] {
   let list: unknown = value;
   if (typeof value === 'string') {
@@ -30,9 +66,11 @@ export function picturesOf(value: unknown): Picture[] {
   }
   if (!Array.isArray(list)) return [];
   const out: Picture[] = [];
+  const usable = (u: unknown): u is string => typeof u === 'string' && u.trim() !== '';
   for (const item of list) {
-    const url = typeof item === 'string' ? item : item && typeof item === 'object' ? (item as { url?: unknown }).url : undefined;
-    if (typeof url === 'string' && url.trim() !== '') out.push({ url });
+    if (usable(item)) out.push({ url: item });
+    else if (isRecord(item) && usable(item.url)) out.push({ url: item.url });
+    else if (isRecord(item) && usable(item.arquivo)) out.push({ url: item.arquivo, record: item });
   }
   return out;
 }
@@ -48,17 +86,16 @@ export function createPictureList(app: AppServices, opts: PictureListOptions = {
 
   /** Asks camera or library, then uploads; 'full' when no more fit (no sheet opens then). */
   async function add(): Promise<'full' | 'cancelled' | 'added' | 'failed'> {
-    if (full.value) return 'full';
-    const i = await app.ui.actionSheet({
-      title: app.t('alerts_enviarimg') || 'Enviar uma imagem',
-      buttons: [{ text: app.t('alerts_galeria') || 'Galeria' }, { text: app.t('alerts_camera') || 'Câmera' }],
-      cancelText: app.t('alerts_cancelar') || 'Cancelar',
-    });
-    if (i === null || i === undefined) return 'cancelled';
+    if (full.value) {
+      opts.onFull?.();
+      return 'full';
+    }
+    const tipo = await pictureSource(app, opts.sheet);
+    if (!tipo) return 'cancelled';
     if (full.value) return 'full';
     let counted = false;
     try {
-      const url = await app.veltra.uploadArquivo(i === 1 ? 'camera' : 'galeria', opts.dimensao, () => {
+      const url = await app.veltra.uploadArquivo(tipo, opts.dimensao, () => {
         counted = true;
         state.sending++;
       });
@@ -77,6 +114,9 @@ export function createPictureList(app: AppServices, opts: PictureListOptions = {
     if (index >= 0 && index < state.items.length) state.items.splice(index, 1);
   }
 
+  /** Stored pictures as their records came, added ones as their addresses, in list order. */
+  const entries = () => state.items.map((p) => p.record ?? p.url);
+
   return {
     state,
     full,
@@ -85,6 +125,9 @@ export function createPictureList(app: AppServices, opts: PictureListOptions = {
     /** The pictures as the server takes them: one JSON text of the list. */
     json: () => JSON.stringify(state.items.map((p) => ({ url: p.url }))),
     urls: () => state.items.map((p) => p.url),
+    entries,
+    /** The garage's `imagens`: one JSON text of the stored records and the added addresses. */
+    imagensJson: () => JSON.stringify(entries()),
   };
 }
 

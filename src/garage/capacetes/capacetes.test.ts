@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+import { recordsApp } from '../../core/ownedList/testkit';
+import { settle } from '../../core/standinFetch';
+import { garageScreens } from '../screens';
+import { capacetesCtrl } from './capacetesCtrl';
+import { detalhesdocapaceteCtrl } from '../detalhesdocapacete/detalhesdocapaceteCtrl';
+import { cadastrarcapacetesCtrl } from '../cadastrarcapacetes/cadastrarcapacetesCtrl';
+import type { Capacete } from '../garage';
+
+const HONDAS = { body: { status: 'sucesso', data: [{ id: 1, nome: 'Honda' }, { id: 10, nome: 'Honda Racing' }] } };
+
+function setup() {
+  const t = recordsApp(garageScreens);
+  const helmet = (over: Partial<Capacete> = {}): Capacete => ({ ...JSON.parse(JSON.stringify(t.server.db.capacetes[0])), ...over });
+  const form = async (capacete?: Capacete) => {
+    const vm = cadastrarcapacetesCtrl(t.ctx('menu.cadastrarcapacetes', capacete ? { capacete: JSON.stringify(capacete) } : {}));
+    await settle();
+    return vm;
+  };
+  return { ...t, helmet, form };
+}
+
+describe('helmet list and details', () => {
+  it("another rider's helmets open into details without the edit button", async () => {
+    const t = setup();
+    const vm = capacetesCtrl(t.ctx('menu.capacetes', { amigo_id: '2' }));
+    await settle();
+    expect(vm.own).toBe(false);
+    expect(vm.titulo()).toBe('Veja abaixo os capacetes');
+    vm.abrir(vm.list.state.items[0]);
+    expect(t.nav.current).toMatchObject({ name: 'menu.detalhesdocapacete', params: { amigo_id: '2' } });
+    const details = detalhesdocapaceteCtrl(t.here());
+    expect(details.podeEditar).toBe(false);
+    expect(details.modelo).toBe('AX9');
+  });
+
+  it('details show "-" for empty values and the stored text of a date', () => {
+    const t = setup();
+    const vm = detalhesdocapaceteCtrl(t.ctx('menu.detalhesdocapacete', { capacete: JSON.stringify(t.helmet({ numero_serie: '', observacao: '' })), amigo_id: '1' }));
+    const lines = Object.fromEntries(vm.linhas().map((l) => [l.id, l.value]));
+    expect(lines).toMatchObject({ numero_serie: '-', data_compra: '2023-03-15', data_fabricacao: '0000-00-00' });
+    expect(lines.observacao).toBeUndefined();
+    expect(vm.podeEditar).toBe(true);
+  });
+});
+
+describe('helmet form', () => {
+  it('choosing brand 1 names it, never brand 10; editing "Honda" chooses brand 1; an unknown name chooses none', async () => {
+    const t = setup();
+    t.server.script('Marcas', HONDAS, HONDAS, HONDAS);
+    const novo = await t.form();
+    novo.state.marcaId = '1';
+    novo.marcaMudou();
+    expect(novo.form.marca).toBe('Honda');
+    expect((await t.form(t.helmet({ marca: 'Honda' }))).state.marcaId).toBe('1');
+    const unknown = await t.form(t.helmet({ marca: 'Norisk' }));
+    expect(unknown.state.marcaId).toBe('');
+    expect(unknown.form.marca).toBe('Norisk');
+  });
+
+  it('edits with "0000-00-00" empty and any other stored date as it is; sends both ids on edit only', async () => {
+    const t = setup();
+    const vm = await t.form(t.helmet({ data_compra: '2019-05-12' }));
+    expect(vm.form).toMatchObject({ data_compra: '2019-05-12', data_fabricacao: '' });
+    await vm.salvarCapacete();
+    expect(t.sent('salvarCapacete')[0]).toMatchObject({ capacete_id: '31', id_capacete: '31', id: '31', data_compra: '2019-05-12', data_fabricacao: '', marca: 'LS2', cliente_id: '1' });
+    const novo = await t.form();
+    novo.state.marcaId = '3';
+    novo.marcaMudou();
+    await novo.salvarCapacete();
+    const req = t.sent('salvarCapacete')[1];
+    expect(req).toMatchObject({ marca: 'Shoei', imagens: '[]' });
+    expect(req.capacete_id).toBeUndefined();
+    expect(req.id_capacete).toBeUndefined();
+  });
+
+  it('a refused save, then an accepted one, send the same pictures encoded once', async () => {
+    const t = setup();
+    const vm = await t.form(t.helmet());
+    t.server.script('salvarCapacete', { body: { status: 'erro', mensagem: 'Tente de novo' } });
+    await vm.salvarCapacete();
+    await vm.salvarCapacete();
+    const [refused, accepted] = t.sent('salvarCapacete').map((r) => r.imagens);
+    expect(accepted).toBe(refused);
+    expect(JSON.parse(accepted)).toEqual([{ id: 911, arquivo: '/standin-img/foto-4.svg' }]);
+    expect(t.nav.current?.name).toBe('menu.capacetes');
+  });
+
+  it('a seventh picture is refused with the toast', async () => {
+    const t = setup();
+    const vm = await t.form(t.helmet({ imagens: Array.from({ length: 6 }, (_, i) => ({ arquivo: `/f${i}.svg` })) }));
+    expect(await vm.fotos.add()).toBe('full');
+    expect(t.platform.toasts).toEqual(['Quantidade máxima de imagens adicionada']);
+  });
+});
