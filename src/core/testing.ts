@@ -20,7 +20,7 @@ import { memoryFileStore } from '../platform/fileStore';
 import { standinPush } from '../platform/push';
 import { standinFacebook } from '../platform/facebook';
 import { recordingNavApp, type NavAppHook, type NavAppLauncher } from '../platform/navApp';
-import { fakeContacts, type Contact, type ContactsReader } from '../platform/contacts';
+import { fakeContacts, type ContactsReader, type HookContact } from '../platform/contacts';
 
 /** The position service on a memory store: feed it fixes with `ingest`; `position` answers the one-shot request. */
 export function fakeGeolocation(position: Position | null = { latitude: -23.5614, longitude: -46.6559 }): FakeGeolocation {
@@ -36,7 +36,7 @@ export function fakeGeolocation(position: Position | null = { latitude: -23.5614
 
 export type FakeGeolocation = Tracker & { position: Position | null };
 
-export function fakePlatform(): Platform & { toasts: string[]; shared: ShareOptions[]; geolocation: FakeGeolocation; vibration: Vibration & VibrationHook; network: NetworkInfo & NetworkHook; photoAlbum: PhotoAlbum & PhotoAlbumHook; navApp: NavAppLauncher & NavAppHook; contacts: ContactsReader & { contacts: Contact[] | 'fail' } } {
+export function fakePlatform(): Platform & { toasts: string[]; shared: ShareOptions[]; geolocation: FakeGeolocation; vibration: Vibration & VibrationHook; network: NetworkInfo & NetworkHook; photoAlbum: PhotoAlbum & PhotoAlbumHook; navApp: NavAppLauncher & NavAppHook; contacts: ContactsReader & { contacts: HookContact[] | 'fail' } } {
   const toasts: string[] = [];
   const shared: ShareOptions[] = [];
   return {
