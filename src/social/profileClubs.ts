@@ -1,6 +1,7 @@
 // The clubs a rider lists on their profile (not the moto clubs): what the list, the form and the
 // details share.
 import type { AppServices } from '../core/app';
+import { escapeHtml } from '../core/text';
 import { textOf } from './post';
 
 export interface Clube {
@@ -14,9 +15,6 @@ export interface Clube {
 
 /** The picture shown where a club has no cover. */
 export const PLACEHOLDER = 'img/padrao-sem-img.svg';
-
-const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]!);
 
 /**
  * Asks, then deletes a club (the request carries the record's five fields). Resolves with the
