@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { reactive, toRaw } from 'vue';
 import type { ScreenCtx } from '../../core/nav/context';
 import { parseList, sameId } from '../../core/types';
 import { textOf } from '../post';
@@ -46,7 +46,7 @@ export function fotosCtrl(ctx: ScreenCtx) {
     setImagemAtiva: (foto: Imagem) => {
       state.ativa = foto;
     },
-    isAtiva: (foto: Imagem) => state.ativa === foto,
+    isAtiva: (foto: Imagem) => !!state.ativa && toRaw(state.ativa) === toRaw(foto),
     excluir,
     salvar: () => {
       const a = textOf(state.ativa?.arquivo);
