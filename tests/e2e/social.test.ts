@@ -67,6 +67,11 @@ test.describe('comments', () => {
     await open(page, 'menu.comentar', { rota });
     await expect(shownPage(page, 'comentar').locator('[data-tempo]').first()).toHaveText('2 hours ago');
     await expect(page.locator('.rv-navbar__title')).toHaveText('Comment');
+
+    // The author's picture opens their profile: a comment names its rider in cliente_id.
+    await shownPage(page, 'comentar').locator('[data-comment-id="2"] [data-action="perfil"]').click();
+    await expect(shownPage(page, 'perfil').locator('[data-nome]')).toHaveText('Rafael Nogueira');
+    expect(Object.fromEntries(standin.requests('buscaPerfil')[0].params)).toEqual({ usuario_logado_id: '1', cliente_id: '2' });
   });
 
   test('adding from the feed sends the record, toasts, empties the input and reloads; an empty input only toasts', async ({ openApp, page, standin }) => {
