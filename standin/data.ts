@@ -33,13 +33,13 @@ export interface Rider {
 
 export const DEMO_ACCOUNT = { email: 'piloto@rodavista.app', senha: 'moto1234' };
 
-function settings(id: number, idioma = 'bra'): string {
+function settings(id: number, idioma = 'bra', privado = false): string {
   return JSON.stringify({
     idioma,
     distancia: 'km',
     velocidade: 'km',
     altitude: 'me',
-    privado: false,
+    privado,
     ocultar: false,
     push: true,
     tribo: null,
@@ -100,9 +100,10 @@ export function createDemoData(): DemoData {
   return {
     riders: [
       rider(1, 'Marina Duarte', DEMO_ACCOUNT.email, { genero: 'Feminino', tribo: 'Turismo', tribo_tema: 'background-turismo' }),
-      rider(2, 'Rafael Nogueira', 'rafael@rodavista.app', { cidade: 'Belo Horizonte', estado: 'Minas Gerais', tribo: 'Trilha', tribo_tema: 'background-trilha', fb: 'rafael@rodavista.app' }),
-      rider(3, 'Carla Menezes', 'carla@rodavista.app', { cidade: 'Curitiba', estado: 'Paraná', tribo: 'Urbano', tribo_tema: 'background-urbano', twitter: JSON.stringify({ id: '998877', username: 'carlamoto', token: 't-secret', secret: 's-secret' }) }),
-      rider(4, 'Thiago Barros', 'thiago@rodavista.app', { cidade: 'Salvador', estado: 'Bahia', configuracao: settings(4, 'eua') }),
+      rider(2, 'Rafael Nogueira', 'rafael@rodavista.app', { telefone: '(31)99123-4567', cidade: 'Belo Horizonte', estado: 'Minas Gerais', tribo: 'Trilha', tribo_tema: 'background-trilha', fb: 'rafael@rodavista.app' }),
+      rider(3, 'Carla Menezes', 'carla@rodavista.app', { telefone: '(41)98877-6655', cidade: 'Curitiba', estado: 'Paraná', tribo: 'Urbano', tribo_tema: 'background-urbano', twitter: JSON.stringify({ id: '998877', username: 'carlamoto', token: 't-secret', secret: 's-secret' }) }),
+      // Thiago's profile is private.
+      rider(4, 'Thiago Barros', 'thiago@rodavista.app', { telefone: '(71)99234-1122', cidade: 'Salvador', estado: 'Bahia', configuracao: settings(4, 'eua', true) }),
     ],
     nextId: 5,
     backOffice: { versao_minima: '1.0.0', manutencao: false, contato: 'suporte@rodavista.app' },

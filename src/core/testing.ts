@@ -20,7 +20,7 @@ import { memoryFileStore } from '../platform/fileStore';
 import { standinPush } from '../platform/push';
 import { standinFacebook } from '../platform/facebook';
 import { recordingNavApp, type NavAppHook, type NavAppLauncher } from '../platform/navApp';
-import { fakeContacts, type Contact, type ContactsReader } from '../platform/contacts';
+import { fakeContacts, type ContactsReader, type HookContact } from '../platform/contacts';
 import { standinTwitter } from '../platform/twitter';
 import { memorySecureStorage, type SecureStorage } from '../platform/secureStorage';
 import { memoryRealtimeDb } from '../platform/realtimeDb';
@@ -49,7 +49,7 @@ export type FakePlatform = Platform & {
   network: NetworkInfo & NetworkHook;
   photoAlbum: PhotoAlbum & PhotoAlbumHook;
   navApp: NavAppLauncher & NavAppHook;
-  contacts: ContactsReader & { contacts: Contact[] | 'fail' };
+  contacts: ContactsReader & { contacts: HookContact[] | 'fail' };
   secureStorage: SecureStorage & { items: Map<string, string> };
   realtime: ReturnType<typeof memoryRealtimeDb>;
   device: DeviceInfo & { system: DeviceOs };

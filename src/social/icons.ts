@@ -1,4 +1,4 @@
-// Icons of the post cards and the post viewer (24 x 24 paths), drawn for this app.
+// Icons of the social screens (24 x 24 paths), drawn for this app.
 export const postIcons = {
   like: 'M7 10v11H3V10zm2 11h8.6a2 2 0 0 0 2-1.6l1.3-6.6A2 2 0 0 0 19 10.4h-5.2l.8-4.1a1.8 1.8 0 0 0-3.3-1.3L9 10z',
   comment: 'M4 5h16v11H9l-5 4z',
@@ -9,4 +9,12 @@ export const postIcons = {
   pencil: 'M4 20h4L19 9l-4-4L4 16zm10-14 4 4',
   close: 'M5 5l14 14M19 5 5 19',
   dots: 'M5 12h.01M12 12h.01M19 12h.01',
+  send: 'M4 12 20 4l-6 16-3-7zm7 1 9-9',
+  follow: 'M10 11a4 4 0 1 0 0-8 4 4 0 0 0 0 8zM3 21v-1a6 6 0 0 1 6-6h2a6 6 0 0 1 4 1.5M19 14v6M16 17h6',
+  following: 'M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18zm-4-9 3 3 5-6',
+  lock: 'M6 11h12v10H6zm2 0V8a4 4 0 0 1 8 0v3m-4 4v2',
+  search: 'M10.5 17a6.5 6.5 0 1 0 0-13 6.5 6.5 0 0 0 0 13zM15.5 15.5 21 21',
+  back: 'M15 4 7 12l8 8',
+  chevron: 'M9 5l7 7-7 7',
+  sync: 'M4 12a8 8 0 0 1 14-5.3M20 12a8 8 0 0 1-14 5.3M18 3v4h-4M6 21v-4h4',
 } as const;

@@ -222,6 +222,10 @@ test('the buttons of a card: comments, share sheet, route share, route details, 
   const [name, params] = (await opened()).at(-1)!;
   expect(name).toBe('menu.comentar');
   expect(JSON.parse(params.post)).toMatchObject({ id: Number(picId), tipo: 'imagem' });
+  // The comments screen shows; back returns to the feed.
+  await expect(page.locator('[data-page="comentar"] [data-heading]')).toHaveText((await pic.locator('.rv-post__name').textContent())!);
+  await page.goBack();
+  await expect(feed(page)).toBeVisible();
 
   await pic.locator('[data-action="compartilhar"]').click();
   const shared = await page.evaluate(() => (window as unknown as { __rodavista: { share: { shared: unknown[] } } }).__rodavista.share.shared);
@@ -284,6 +288,11 @@ test('a text post expands on a tap; the post viewer shows a picture post, its ca
   await viewer.locator('[data-action="comentar"]').click();
   await expect(viewer).toBeHidden();
   await expect.poll(async () => (await opened()).at(-1)?.[0]).toBe('menu.comentar');
+  await expect(page.locator('[data-page="comentar"]')).toBeVisible();
+  // Back from the comments shows the feed, not the viewer.
+  await page.goBack();
+  await expect(feed(page)).toBeVisible();
+  await expect(viewer).toBeHidden();
 
   // Two fingers zoom in, never below the size it opened at; a long press and the three dots offer to save.
   await pic.locator('[data-body="imagem"] img').click();

@@ -136,6 +136,8 @@ export function feedCtrl(ctx: ScreenCtx) {
     toggleTexto,
     compartilhar,
     abrirComentarioPost: (post: Post) => app.nav.open('menu.comentar', { post: JSON.stringify(post) }),
+    /** The author's picture or name: their profile. */
+    abrirPerfil: (post: Post) => app.scope.fn.perfilAmigo?.({ id: post.cliente_id, nome: post.nome, avatar: post.avatar }),
     abrirRota: (post: Post) => app.nav.open('menu.detalhesdarota', { rota_id: textOf(post.rota?.id) }),
     favoritar: (post: Post) => app.scope.fn.favoritar?.(post.rota ?? {}),
     openFeed: (post: Post) => {

@@ -1,0 +1,67 @@
+import { reactive } from 'vue';
+import type { ScreenCtx } from '../../core/nav/context';
+import { parseRecord } from '../../core/types';
+import { textOf } from '../post';
+import { PLACEHOLDER, type Clube } from '../profileClubs';
+
+export const FORM_ID = 'adicionarclube';
+
+/** Adds a profile club ("Cadastrar") or edits the one handed over ("Editar"). */
+export function adicionarclubeCtrl(ctx: ScreenCtx) {
+  const { app } = ctx;
+  const { veltra, ui, nav, t } = app;
+  ctx.setTitle(() => t('adicionarclube_title') || 'Adicionar clube');
+
+  const record = parseRecord<Clube>(ctx.params.clube);
+  const modo: 'Cadastrar' | 'Editar' = record ? 'Editar' : 'Cadastrar';
+  const state = reactive({
+    form: { nome: textOf(record?.nome), descricao: textOf(record?.descricao), capa: textOf(record?.capa) },
+    sending: false,
+  });
+
+  async function escolherCapa(): Promise<void> {
+    const i = await ui.actionSheet({
+      title: t('alerts_enviarimg') || 'Enviar uma imagem',
+      buttons: [{ text: t('alerts_galeria') || 'Galeria' }, { text: t('alerts_camera') || 'Câmera' }],
+      cancelText: t('alerts_cancelar') || 'Cancelar',
+    });
+    if (i === null || i === undefined) return;
+    let endereco: string;
+    try {
+      endereco = await veltra.uploadArquivo(i === 1 ? 'camera' : 'galeria', { width: 1300, heigth: 1300 });
+    } catch {
+      return; // the upload says so itself; the cover stays
+    }
+    if (ctx.inst.alive && typeof endereco === 'string' && endereco) state.form.capa = endereco;
+  }
+
+  async function salvar(): Promise<void> {
+    if (state.sending) return;
+    if (!veltra.validateEmpty('#' + FORM_ID) || !state.form.nome.trim()) return;
+    state.sending = true;
+    try {
+      const { nome, descricao, capa } = state.form;
+      if (modo === 'Cadastrar') {
+        const res = await veltra.request('adicionarclube', {
+          nome,
+          ...(descricao ? { descricao } : {}),
+          ...(capa ? { capa } : {}),
+          cliente_id: app.store.lsget('id') ?? '',
+        }, { loading: true });
+        // The list opens forward: going back returns to this form.
+        if (res.ok) nav.open('menu.clubes');
+      } else {
+        const res = await veltra.request('EditaClube', { ...record, nome, descricao, capa }, { loading: true });
+        if (!res.ok) return;
+        veltra.toast(textOf(res.env.mensagem));
+        nav.open('menu.clubes');
+      }
+    } finally {
+      state.sending = false;
+    }
+  }
+
+  return { state, modo, formId: FORM_ID, placeholder: PLACEHOLDER, t, escolherCapa, salvar };
+}
+
+export type AdicionarclubeVm = ReturnType<typeof adicionarclubeCtrl>;
