@@ -1,5 +1,5 @@
 import type * as Leaflet from 'leaflet';
-import type { LatLng, MapHandle, MapMarker, MapPolyline, MarkerOptions, PolylineOptions } from './types';
+import type { LatLng, MapHandle, MapMarker, MapOptions, MapPolyline, MarkerOptions, PolylineOptions } from './types';
 
 type L = typeof Leaflet;
 let loading: Promise<L> | null = null;
@@ -23,11 +23,19 @@ function markerData(el: HTMLElement | undefined, p: LatLng): void {
   el.dataset.lng = String(p.lng);
 }
 
-export async function createLeafletMap(el: HTMLElement, opts: { center: LatLng; zoom: number; tiles: string }): Promise<MapHandle> {
+export async function createLeafletMap(el: HTMLElement, opts: MapOptions & { tiles: string }): Promise<MapHandle> {
   const L = await loadLeaflet();
-  const map = L.map(el, { zoomControl: true, attributionControl: false }).setView([opts.center.lat, opts.center.lng], opts.zoom);
+  const map = L.map(el, { zoomControl: opts.controls !== false, dragging: opts.draggable !== false, attributionControl: false }).setView([opts.center.lat, opts.center.lng], opts.zoom);
   L.tileLayer(opts.tiles, { maxZoom: 19 }).addTo(map);
   el.dataset.rvMap = 'leaflet';
+  // Where the camera is, for the browser tests.
+  const camera = () => {
+    const c = map.getCenter();
+    el.dataset.rvZoom = String(map.getZoom());
+    el.dataset.rvCenter = `${+c.lat.toFixed(6)},${+c.lng.toFixed(6)}`;
+  };
+  map.on('moveend zoomend', camera);
+  camera();
   let totalPoints = 0;
   const countLine = (delta: number) => {
     totalPoints += delta;
@@ -36,16 +44,18 @@ export async function createLeafletMap(el: HTMLElement, opts: { center: LatLng; 
   countLine(0);
 
   const handle: MapHandle = {
-    setCenter(p, zoom) {
-      map.setView([p.lat, p.lng], zoom ?? map.getZoom());
+    setCenter(p, zoom, o) {
+      const glide = o?.durationMs ? { animate: true, duration: o.durationMs / 1000 } : undefined;
+      map.setView([p.lat, p.lng], zoom ?? map.getZoom(), glide);
     },
     fitBounds(points) {
       if (points.length) map.fitBounds(L.latLngBounds(points.map((p) => [p.lat, p.lng] as [number, number])), { padding: [24, 24] });
     },
     addMarker(o: MarkerOptions): MapMarker {
       const size = o.iconSize ?? [36, 36];
+      const anchorY = o.anchor === 'center' ? size[1] / 2 : size[1];
       const icon = o.icon
-        ? L.icon({ iconUrl: o.icon, iconSize: size, iconAnchor: [size[0] / 2, size[1]], popupAnchor: [0, -size[1]], className: o.drop ? 'rv-marker-drop' : '' })
+        ? L.icon({ iconUrl: o.icon, iconSize: size, iconAnchor: [size[0] / 2, anchorY], popupAnchor: [0, -anchorY], className: o.drop ? 'rv-marker-drop' : '' })
         : new L.Icon.Default();
       const m = L.marker([o.position.lat, o.position.lng], { icon, title: o.title ?? '', alt: o.title ?? '' }).addTo(map);
       if (o.info !== undefined) {
@@ -143,6 +153,10 @@ export async function createLeafletMap(el: HTMLElement, opts: { center: LatLng; 
     destroy() {
       map.remove();
       delete el.dataset.rvMap;
+      delete el.dataset.rvZoom;
+      delete el.dataset.rvCenter;
+      delete el.dataset.rvDirections;
+      delete el.dataset.rvLinePoints;
     },
   };
   return handle;

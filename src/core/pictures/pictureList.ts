@@ -14,6 +14,8 @@ export interface PictureListOptions {
   initial?: unknown;
   /** Whether the screen is still shown; an upload finishing after it was left is dropped. */
   alive?: () => boolean;
+  /** The picture sheet's title (the ride screens ask for "an image or video"). */
+  sheetTitle?: () => string;
 }
 
 export const MAX_PICTURES = 6;
@@ -50,7 +52,7 @@ export function createPictureList(app: AppServices, opts: PictureListOptions = {
   async function add(): Promise<'full' | 'cancelled' | 'added' | 'failed'> {
     if (full.value) return 'full';
     const i = await app.ui.actionSheet({
-      title: app.t('alerts_enviarimg') || 'Enviar uma imagem',
+      title: opts.sheetTitle?.() || app.t('alerts_enviarimg') || 'Enviar uma imagem',
       buttons: [{ text: app.t('alerts_galeria') || 'Galeria' }, { text: app.t('alerts_camera') || 'Câmera' }],
       cancelText: app.t('alerts_cancelar') || 'Cancelar',
     });
