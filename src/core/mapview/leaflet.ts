@@ -6,9 +6,20 @@ let loading: Promise<L> | null = null;
 
 /** Leaflet and its style sheet, loaded the first time a map is built. */
 function loadLeaflet(): Promise<L> {
-  loading ??= Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css'), import('./mapview.css')]).then(([mod]) => {
+  loading ??= Promise.all([
+    import('leaflet'),
+    import('leaflet/dist/leaflet.css'),
+    import('./mapview.css'),
+    import('leaflet/dist/images/marker-icon.png'),
+    import('leaflet/dist/images/marker-icon-2x.png'),
+    import('leaflet/dist/images/marker-shadow.png'),
+  ]).then(([mod, , , icon, icon2x, shadow]) => {
     const m = mod as unknown as { default?: L } & L;
-    return m.default ?? m;
+    const lib = m.default ?? m;
+    // The default pin's pictures, as the build serves them (Leaflet would look for them beside its CSS).
+    delete (lib.Icon.Default.prototype as { _getIconUrl?: unknown })._getIconUrl;
+    lib.Icon.Default.mergeOptions({ iconUrl: icon.default, iconRetinaUrl: icon2x.default, shadowUrl: shadow.default });
+    return lib;
   });
   return loading;
 }
@@ -45,7 +56,7 @@ export async function createLeafletMap(el: HTMLElement, opts: MapOptions & { til
 
   const handle: MapHandle = {
     setCenter(p, zoom, o) {
-      const glide = o?.durationMs ? { animate: true, duration: o.durationMs / 1000 } : undefined;
+      const glide = o?.durationMs ? { animate: true, duration: o.durationMs / 1000 } : { animate: false };
       map.setView([p.lat, p.lng], zoom ?? map.getZoom(), glide);
     },
     fitBounds(points) {

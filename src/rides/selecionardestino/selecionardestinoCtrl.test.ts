@@ -51,7 +51,7 @@ describe('destination picker', () => {
     await vi.advanceTimersByTimeAsync(0);
     await vm.escolher(CAMPINAS);
     expect(createMap.mock.calls.map((c) => c[1])).toEqual([
-      { center: { lat: -23.5614, lng: -46.6559 }, zoom: 8, draggable: false },
+      { center: { lat: -23.5614, lng: -46.6559 }, zoom: 8, draggable: false, controls: false },
       { center: { lat: -23.5614, lng: -46.6559 }, zoom: 15, controls: false },
     ]);
   });

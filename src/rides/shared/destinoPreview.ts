@@ -48,7 +48,7 @@ export function createDestinoPreview(ctx: ScreenCtx) {
       if (!ctx.inst.alive) return null;
       // A preview that came first keeps its closer map.
       if (seq === 0) {
-        const map = await slot.draw({ center: pos, zoom: 8, draggable: false });
+        const map = await slot.draw({ center: pos, zoom: 8, draggable: false, controls: false });
         map?.addMarker({ position: pos });
       }
       return pos;
