@@ -109,8 +109,9 @@ export function rodarmapaCtrl(ctx: ScreenCtx) {
       }
       if (!ctx.inst.alive) return;
       const map = await slot.draw({ center: pos, zoom: ZOOM, controls: false });
-      if (!map) return;
+      if (!ctx.inst.alive) return;
       view.localizando = false;
+      if (!map) return;
       map.addMarker({ position: pos, icon: MOTO_ICON, iconSize: [40, 40], drop: true });
       eu = map.addMarker({ position: pos, icon: MINHA_POSICAO, iconSize: [22, 22], anchor: 'center' });
       view.pronto = true;
