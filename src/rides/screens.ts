@@ -29,6 +29,15 @@ export const ridesScreens: ScreenDef[] = [
   },
   { name: 'menu.salvarrota', url: '/Salvar-rota/:rota', ctrl: 'salvarotaCtrl', tab: null, page: () => import('./salvarrota/SalvarrotaPage.vue') },
   { name: 'menu.avaliar', url: '/avaliar/:rota', ctrl: 'avaliarCtrl', tab: null, page: () => import('./avaliar/AvaliarPage.vue') },
+  { name: 'menu.rodarmapa', url: '/rodarmapa/:rota/', ctrl: 'RodarMapaCtrl', tab: 'rodar', page: () => import('./rodarmapa/RodarmapaPage.vue') },
+  {
+    name: 'menu.selecionardestino',
+    url: '/selecionar-destino',
+    ctrl: 'selecionardestinoCtrl',
+    tab: null,
+    page: () => import('./selecionardestino/SelecionardestinoPage.vue'),
+  },
+  { name: 'menu.comochegar', url: '/como-chegar/:rota', ctrl: 'comochegarCtrl', tab: 'mais', page: () => import('./comochegar/ComochegarPage.vue') },
 ];
 
 export function registerRides(ext: StartupExtensions): void {

@@ -5,18 +5,6 @@ import { publicRider, type Rider } from '../data';
 
 const sameText = (a: string | undefined, b: string | undefined) => (a ?? '').trim().toLowerCase() === (b ?? '').trim().toLowerCase();
 
-/** Places the stand-in's geocoder knows, by address text (compared without case and extra blanks). */
-const PLACES: { address: string; formatted: string; lat: number; lng: number }[] = [
-  { address: 'Av. Paulista, 1000', formatted: 'Av. Paulista, 1000 - Bela Vista, São Paulo - SP, Brasil', lat: -23.5647, lng: -46.6522 },
-  { address: 'Av. Paulista, 1000 & Co', formatted: 'Av. Paulista, 1000 - Bela Vista, São Paulo - SP, Brasil', lat: -23.5647, lng: -46.6522 },
-  { address: 'Praça da Liberdade, Belo Horizonte', formatted: 'Praça da Liberdade - Funcionários, Belo Horizonte - MG, Brasil', lat: -19.932, lng: -43.9378 },
-  { address: 'Serra do Rio do Rastro', formatted: 'Serra do Rio do Rastro, Lauro Müller - SC, Brasil', lat: -28.3887, lng: -49.5545 },
-  { address: 'Estrada da Graciosa', formatted: 'Estrada da Graciosa, Quatro Barras - PR, Brasil', lat: -25.3508, lng: -48.9531 },
-  { address: 'Campinas', formatted: 'Campinas - SP, Brasil', lat: -22.9099, lng: -47.0626 },
-];
-
-const normalise = (text: string) => text.trim().replace(/\s+/g, ' ').toLowerCase();
-
 function newRider(db: { nextId: number }, fields: Record<string, string | undefined>): Rider {
   const id = db.nextId++;
   return {
@@ -148,17 +136,4 @@ export const accountActions: ActionTable = {
   },
 };
 
-export const accountRaw: RawRoutes = {
-  // The geocoding web service: `address` and `key`, first result's coordinates.
-  '/maps/api/geocode/json': (req) => {
-    const address = normalise(req.one('address') ?? '');
-    const place = address ? PLACES.find((p) => normalise(p.address) === address) : undefined;
-    if (!place) return { body: { results: [], status: 'ZERO_RESULTS' } };
-    return {
-      body: {
-        results: [{ formatted_address: place.formatted, geometry: { location: { lat: place.lat, lng: place.lng }, location_type: 'ROOFTOP' } }],
-        status: 'OK',
-      },
-    };
-  },
-};
+export const accountRaw: RawRoutes = {};

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mapsRaw, neutralTile } from './maps';
+import { geocode, mapsRaw, neutralTile } from './maps';
 import type { ActionRequest } from '../types';
 import { createDemoData } from '../data';
 import { fetchDirections, fetchPlaces } from '../../src/core/mapview/endpoints';
@@ -53,6 +53,39 @@ describe('map endpoints of the stand-in and the built-in provider', () => {
     const list = await fetchPlaces('http://x/maps/places', input, standinFetch);
     expect(list.map((p) => p.description)).toEqual(descriptions);
     for (const p of list) expect(p.location).toBeDefined();
+  });
+
+  it('gives each suggestion its name, short address and full address', async () => {
+    const [p] = await fetchPlaces('http://x/maps/places', 'monte verde', standinFetch);
+    expect(p).toMatchObject({ name: 'Monte Verde', vicinity: 'Camanducaia - MG', formattedAddress: 'Monte Verde, Camanducaia - MG, Brasil' });
+  });
+
+  const within = (km: number, a: { lat: number; lng: number }, b: { lat: number; lng: number }) =>
+    Math.hypot((a.lat - b.lat) * 111, (a.lng - b.lng) * 102) <= km;
+
+  it.each([
+    ['Av. Paulista, 1000', { lat: -23.5647, lng: -46.6522 }, 0],
+    ['  campinas ', { lat: -22.9099, lng: -47.0626 }, 0],
+    ['Rua Barão de Jaguara, 1000 - Centro, Campinas - SP', { lat: -22.9099, lng: -47.0626 }, 3],
+    ['Pousada da Serra, Cunha', { lat: -23.0747, lng: -44.9597 }, 3],
+    ['Rodovia dos Tamoios, km 12 - SP', { lat: -23.5505, lng: -46.6333 }, 7],
+    ['Sítio Boa Vista, Minas Gerais', { lat: -19.9167, lng: -43.9345 }, 7],
+  ])('geocodes %j near its place', (address, place, km) => {
+    const found = geocode(address);
+    expect(found).not.toBeNull();
+    expect(within(km, found!, place)).toBe(true);
+    expect(geocode(address)).toEqual(found);
+  });
+
+  it.each(['', '   ', 'Rua que não existe', 'Ituverava', 'rua sp'])('does not find %j', (address) => {
+    expect(geocode(address)).toBeNull();
+  });
+
+  it('answers the geocoding request in the web service form, with an empty list when not found', async () => {
+    const found = await mapsRaw['/maps/api/geocode/json'](req({ address: 'Autódromo de Interlagos', key: '' }), createDemoData());
+    expect(found.body).toMatchObject({ status: 'OK', results: [{ geometry: { location: { lat: -23.7036, lng: -46.6997 } } }] });
+    const missing = await mapsRaw['/maps/api/geocode/json'](req({ address: 'Rua que não existe' }), createDemoData());
+    expect(missing.body).toEqual({ results: [], status: 'ZERO_RESULTS' });
   });
 
   it('serves one valid PNG tile for every address', async () => {

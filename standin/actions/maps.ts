@@ -1,8 +1,9 @@
 import { deflateSync } from 'node:zlib';
 import type { ActionTable } from '../types';
 import type { RawRoutes } from './index';
+import { EXACT_ADDRESSES, SEARCH_PLACES, STATES, TOWNS } from '../data/places';
 
-// Directions, place search and map tiles for the built-in map provider.
+// Geocoding, and the directions, place search and map tiles of the built-in map provider.
 
 interface Pt {
   lat: number;
@@ -41,28 +42,43 @@ function leg(a: Pt, b: Pt): Pt[] {
   return out;
 }
 
-const PLACES: { description: string; lat: number; lng: number }[] = [
-  { description: 'Serra do Rio do Rastro, Lauro Müller - SC', lat: -28.3906, lng: -49.5542 },
-  { description: 'Serra da Graciosa, Morretes - PR', lat: -25.3567, lng: -48.8631 },
-  { description: 'Campos do Jordão - SP', lat: -22.7394, lng: -45.5914 },
-  { description: 'Cunha - SP', lat: -23.0747, lng: -44.9597 },
-  { description: 'Paraty - RJ', lat: -23.2178, lng: -44.7131 },
-  { description: 'Ubatuba - SP', lat: -23.4336, lng: -45.0838 },
-  { description: 'Monte Verde, Camanducaia - MG', lat: -22.8617, lng: -46.0397 },
-  { description: 'Ouro Preto - MG', lat: -20.3856, lng: -43.5035 },
-  { description: 'Gramado - RS', lat: -29.3746, lng: -50.8764 },
-  { description: 'Canela - RS', lat: -29.3658, lng: -50.8161 },
-  { description: 'Holambra - SP', lat: -22.6405, lng: -47.0487 },
-  { description: 'Brotas - SP', lat: -22.2795, lng: -48.1267 },
-  { description: 'Campinas - SP', lat: -22.9056, lng: -47.0608 },
-  { description: 'Autódromo de Interlagos, São Paulo - SP', lat: -23.7036, lng: -46.6997 },
-  { description: 'Avenida Paulista, São Paulo - SP', lat: -23.5614, lng: -46.6559 },
-  { description: 'Alto Paraíso de Goiás - GO', lat: -14.1328, lng: -47.51 },
-  { description: 'Teresópolis - RJ', lat: -22.4165, lng: -42.9752 },
-  { description: 'Praia do Rosa, Imbituba - SC', lat: -28.1297, lng: -48.6467 },
-];
 
-const fold = (s: string) => s.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+const fold = (s: string) => s.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase().replace(/\s+/g, ' ').trim();
+
+const escapeRe = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** Whether the folded text holds the folded name as whole words. */
+const namesIt = (text: string, name: string) => new RegExp(`(^|[^a-z0-9])${escapeRe(fold(name))}($|[^a-z0-9])`).test(text);
+
+/** A steady offset in [-1, 1]² from the text, so one address always lands on one point. */
+function spread(text: string): [number, number] {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 0x01000193) >>> 0;
+  return [((h & 0xffff) / 0xffff) * 2 - 1, ((h >>> 16) / 0xffff) * 2 - 1];
+}
+
+const near = (p: Pt, text: string, degrees: number): Pt => {
+  const [a, b] = spread(text);
+  return { lat: +(p.lat + a * degrees).toFixed(6), lng: +(p.lng + b * degrees).toFixed(6) };
+};
+
+/**
+ * The stand-in's geocoder: an exact known address at its point; an address naming a known town
+ * or landmark within a kilometre or two of it; one naming only a state (its abbreviation or
+ * name) near the state's capital; anything else is not found.
+ */
+export function geocode(address: string): { formatted: string; lat: number; lng: number } | null {
+  const text = fold(address);
+  if (!text) return null;
+  const exact = EXACT_ADDRESSES.find((p) => fold(p.name) === text);
+  if (exact) return { formatted: exact.formatted, lat: exact.lat, lng: exact.lng };
+  const town = TOWNS.filter((p) => namesIt(text, p.name)).sort((a, b) => b.name.length - a.name.length)[0];
+  if (town) return fold(town.name) === text ? { ...town } : { formatted: `${address.trim()}, Brasil`, ...near(town, text, 0.012) };
+  const uf = /(?:^|[^A-Za-z])([A-Z]{2})(?![A-Za-z])/g;
+  const ufs = [...address.matchAll(uf)].map((m) => m[1]);
+  const state = STATES.find((s) => ufs.includes(s.uf)) ?? STATES.find((s) => namesIt(text, s.name));
+  if (state) return { formatted: `${address.trim()}, Brasil`, ...near(state, text, 0.04) };
+  return null;
+}
 
 // One neutral map tile (256 × 256, light ground with a faint grid), made once.
 let tile: Buffer | null = null;
@@ -124,6 +140,17 @@ export function neutralTile(): Buffer {
 export const mapsActions: ActionTable = {};
 
 export const mapsRaw: RawRoutes = {
+  // The geocoding web service: `address` and `key`, the first result's coordinates.
+  '/maps/api/geocode/json': (req) => {
+    const place = geocode(req.one('address') ?? '');
+    if (!place) return { body: { results: [], status: 'ZERO_RESULTS' } };
+    return {
+      body: {
+        results: [{ formatted_address: place.formatted, geometry: { location: { lat: place.lat, lng: place.lng }, location_type: 'APPROXIMATE' } }],
+        status: 'OK',
+      },
+    };
+  },
   '/maps/directions': (req) => {
     const origin = parsePoint(req.one('origin'));
     const destination = parsePoint(req.one('destination'));
@@ -149,7 +176,17 @@ export const mapsRaw: RawRoutes = {
   '/maps/places': (req) => {
     const input = fold(req.one('input') ?? '').trim();
     const predictions = input
-      ? PLACES.filter((p) => fold(p.description).includes(input)).map((p) => ({ description: p.description, place_id: fold(p.description).replace(/[^a-z0-9]+/g, '-'), location: { lat: p.lat, lng: p.lng } }))
+      ? SEARCH_PLACES.filter((p) => fold(p.description).includes(input)).map((p) => {
+          const [name, ...rest] = p.description.split(', ');
+          return {
+            description: p.description,
+            place_id: fold(p.description).replace(/[^a-z0-9]+/g, '-'),
+            name: rest.length ? name : p.description.split(' - ')[0],
+            vicinity: rest.length ? rest.join(', ') : p.description,
+            formatted_address: `${p.description}, Brasil`,
+            location: { lat: p.lat, lng: p.lng },
+          };
+        })
       : [];
     return { body: { status: predictions.length ? 'OK' : 'ZERO_RESULTS', predictions } };
   },

@@ -60,3 +60,30 @@ export const ridesActions: ActionTable = {
 };
 
 export const ridesRaw: RawRoutes = {};
+
+/** A point of interest marked during a ride: a name, one to six uploaded pictures and the place. */
+ridesActions.SalvarPontoInteresse = (req, db) => {
+  const cliente = req.one('cliente_id') ?? '';
+  const rider = db.riders.find((r) => String(r.id) === cliente);
+  if (!rider) return fail('Usuário não encontrado');
+  const nome = (req.one('nome') ?? '').trim();
+  if (!nome) return fail('Informe o nome do ponto de interesse');
+  let imagens: unknown;
+  try {
+    imagens = JSON.parse(req.one('imagens') ?? '');
+  } catch {
+    imagens = null;
+  }
+  if (!Array.isArray(imagens) || !imagens.length || imagens.length > 6 || !imagens.every((u) => typeof u === 'string' && u !== '')) {
+    return fail('Envie de uma a seis imagens do ponto de interesse');
+  }
+  const latitude = Number(req.one('latitude'));
+  const longitude = Number(req.one('longitude'));
+  if (!req.one('latitude') || !req.one('longitude') || !Number.isFinite(latitude) || !Number.isFinite(longitude) || Math.abs(latitude) > 90 || Math.abs(longitude) > 180) {
+    return fail('Localização do ponto de interesse inválida');
+  }
+  const id = db.nextPoiId++;
+  const rota = req.one('rota_ativa');
+  db.pontosDeInteresse.push({ id, cliente_id: rider.id, nome, imagens: imagens as string[], latitude, longitude, ...(rota !== undefined ? { rota_ativa: rota } : {}) });
+  return ok(id, 'Ponto de interesse salvo com sucesso');
+};

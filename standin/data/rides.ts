@@ -50,11 +50,25 @@ export interface DemoRoutePhoto {
   url: string;
 }
 
+/** A point of interest marked during a ride. */
+export interface DemoPoi {
+  id: number;
+  cliente_id: number;
+  nome: string;
+  imagens: string[];
+  latitude: number;
+  longitude: number;
+  /** The ride code it was taken in; absent when the app sent none. */
+  rota_ativa?: string;
+}
+
 export interface RidesData {
   minhasRotas: DemoMyRoute[];
   motos: DemoMoto[];
   fotosDeRotas: DemoRoutePhoto[];
   nextRotaId: number;
+  pontosDeInteresse: DemoPoi[];
+  nextPoiId: number;
 }
 
 function haversine(a: [number, number], b: [number, number]): number {
@@ -164,5 +178,7 @@ export function ridesData(): RidesData {
     ],
     fotosDeRotas: [],
     nextRotaId: 200,
+    pontosDeInteresse: [],
+    nextPoiId: 57,
   };
 }

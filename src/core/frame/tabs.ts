@@ -29,6 +29,14 @@ const SEM_ABAS = new Set([
   'menu.participantes-local',
 ]);
 
+/** What each tab of the tab bar opens; the ride tab opens without a route. */
+export const TAB_TARGETS: Record<TabName, { screen: string; params: Record<string, string> }> = {
+  inicio: { screen: 'menu.feed', params: {} },
+  descobrir: { screen: 'menu.descobrir', params: {} },
+  rodar: { screen: 'menu.rodarmapa', params: { rota: '' } },
+  mais: { screen: 'menu.mais', params: {} },
+};
+
 /** The tab a screen's page marks as current when its entry does not say. */
 export function defaultTab(name: string): TabName | null {
   if (SEM_ABAS.has(name)) return null;

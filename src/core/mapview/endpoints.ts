@@ -61,7 +61,11 @@ export async function fetchPlaces(base: string, input: string, fetchFn: typeof f
     for (const p of body.predictions as Record<string, unknown>[]) {
       if (!p || typeof p.description !== 'string') continue;
       const location = point(p.location ?? { lat: p.lat, lng: p.lng });
-      out.push({ description: p.description, placeId: String(p.place_id ?? p.description), ...(location ? { location } : {}) });
+      const item: PlacePrediction = { description: p.description, placeId: String(p.place_id ?? p.description), ...(location ? { location } : {}) };
+      if (typeof p.name === 'string' && p.name) item.name = p.name;
+      if (typeof p.vicinity === 'string' && p.vicinity) item.vicinity = p.vicinity;
+      if (typeof p.formatted_address === 'string' && p.formatted_address) item.formattedAddress = p.formatted_address;
+      out.push(item);
     }
     return out;
   } catch {

@@ -37,14 +37,16 @@ export function googleMapLibrary(key: string): MapLibrary {
         zoom: opts.zoom,
         mapTypeId: g.MapTypeId.ROADMAP,
         disableDefaultUI: true,
-        zoomControl: !opts.bare,
+        zoomControl: !opts.bare && opts.controls !== false,
         clickableIcons: !opts.bare,
+        ...(opts.draggable === false ? { gestureHandling: 'none' } : {}),
       });
       el.dataset.rvMap = 'google';
       const handle: MapHandle = {
-        setCenter(p, zoom) {
-          map.setCenter(ll(g, p));
+        setCenter(p, zoom, o) {
           if (zoom !== undefined) map.setZoom(zoom);
+          if (o?.durationMs) map.panTo(ll(g, p));
+          else map.setCenter(ll(g, p));
         },
         fitBounds(points) {
           if (!points.length) return;
@@ -59,7 +61,9 @@ export function googleMapLibrary(key: string): MapLibrary {
             position: ll(g, o.position),
             title: o.title,
             animation: o.drop ? g.Animation.DROP : undefined,
-            icon: o.icon ? { url: o.icon, scaledSize: new g.Size(size[0], size[1]) } : undefined,
+            icon: o.icon
+              ? { url: o.icon, scaledSize: new g.Size(size[0], size[1]), anchor: o.anchor === 'center' ? new g.Point(size[0] / 2, size[1] / 2) : undefined }
+              : undefined,
           });
           let info: any = null;
           if (o.info !== undefined) {
@@ -153,7 +157,15 @@ export function googleMapLibrary(key: string): MapLibrary {
       const service = new g.places.AutocompleteService();
       return new Promise((resolve) => {
         service.getPlacePredictions({ input, language: 'pt-BR', componentRestrictions: { country: 'br' } }, (list: any[] | null) =>
-          resolve((list ?? []).map((p) => ({ description: String(p.description), placeId: String(p.place_id) }))),
+          resolve(
+            (list ?? []).map((p) => ({
+              description: String(p.description),
+              placeId: String(p.place_id),
+              name: p.structured_formatting?.main_text ? String(p.structured_formatting.main_text) : undefined,
+              vicinity: p.structured_formatting?.secondary_text ? String(p.structured_formatting.secondary_text) : undefined,
+              formattedAddress: String(p.description),
+            })),
+          ),
         );
       });
     },

@@ -6,9 +6,20 @@ let loading: Promise<L> | null = null;
 
 /** Leaflet and its style sheet, loaded the first time a map is built. */
 function loadLeaflet(): Promise<L> {
-  loading ??= Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css'), import('./mapview.css')]).then(([mod]) => {
+  loading ??= Promise.all([
+    import('leaflet'),
+    import('leaflet/dist/leaflet.css'),
+    import('./mapview.css'),
+    import('leaflet/dist/images/marker-icon.png'),
+    import('leaflet/dist/images/marker-icon-2x.png'),
+    import('leaflet/dist/images/marker-shadow.png'),
+  ]).then(([mod, , , icon, icon2x, shadow]) => {
     const m = mod as unknown as { default?: L } & L;
-    return m.default ?? m;
+    const lib = m.default ?? m;
+    // The default pin's pictures, as the build serves them (Leaflet would look for them beside its CSS).
+    delete (lib.Icon.Default.prototype as { _getIconUrl?: unknown })._getIconUrl;
+    lib.Icon.Default.mergeOptions({ iconUrl: icon.default, iconRetinaUrl: icon2x.default, shadowUrl: shadow.default });
+    return lib;
   });
   return loading;
 }
@@ -25,12 +36,17 @@ function markerData(el: HTMLElement | undefined, p: LatLng): void {
 
 export async function createLeafletMap(el: HTMLElement, opts: MapOptions & { tiles: string }): Promise<MapHandle> {
   const L = await loadLeaflet();
-  const map = L.map(el, { zoomControl: !opts.bare, attributionControl: false }).setView([opts.center.lat, opts.center.lng], opts.zoom);
+  const map = L.map(el, { zoomControl: !opts.bare && opts.controls !== false, dragging: opts.draggable !== false, attributionControl: false }).setView([opts.center.lat, opts.center.lng], opts.zoom);
   L.tileLayer(opts.tiles, { maxZoom: 19 }).addTo(map);
   el.dataset.rvMap = 'leaflet';
-  const showZoom = () => (el.dataset.rvZoom = String(map.getZoom()));
-  showZoom();
-  map.on('zoomend', showZoom);
+  // Where the camera is, for the browser tests.
+  const camera = () => {
+    const c = map.getCenter();
+    el.dataset.rvZoom = String(map.getZoom());
+    el.dataset.rvCenter = `${+c.lat.toFixed(6)},${+c.lng.toFixed(6)}`;
+  };
+  map.on('moveend zoomend', camera);
+  camera();
   let resizes: ResizeObserver | null = null;
   let totalPoints = 0;
   const countLine = (delta: number) => {
@@ -40,16 +56,18 @@ export async function createLeafletMap(el: HTMLElement, opts: MapOptions & { til
   countLine(0);
 
   const handle: MapHandle = {
-    setCenter(p, zoom) {
-      map.setView([p.lat, p.lng], zoom ?? map.getZoom());
+    setCenter(p, zoom, o) {
+      const glide = o?.durationMs ? { animate: true, duration: o.durationMs / 1000 } : { animate: false };
+      map.setView([p.lat, p.lng], zoom ?? map.getZoom(), glide);
     },
     fitBounds(points) {
       if (points.length) map.fitBounds(L.latLngBounds(points.map((p) => [p.lat, p.lng] as [number, number])), { padding: [24, 24] });
     },
     addMarker(o: MarkerOptions): MapMarker {
       const size = o.iconSize ?? [36, 36];
+      const anchorY = o.anchor === 'center' ? size[1] / 2 : size[1];
       const icon = o.icon
-        ? L.icon({ iconUrl: o.icon, iconSize: size, iconAnchor: [size[0] / 2, size[1]], popupAnchor: [0, -size[1]], className: o.drop ? 'rv-marker-drop' : '' })
+        ? L.icon({ iconUrl: o.icon, iconSize: size, iconAnchor: [size[0] / 2, anchorY], popupAnchor: [0, -anchorY], className: o.drop ? 'rv-marker-drop' : '' })
         : new L.Icon.Default();
       const m = L.marker([o.position.lat, o.position.lng], { icon, title: o.title ?? '', alt: o.title ?? '' }).addTo(map);
       if (o.info !== undefined) {
@@ -159,6 +177,10 @@ export async function createLeafletMap(el: HTMLElement, opts: MapOptions & { til
       resizes = null;
       map.remove();
       delete el.dataset.rvMap;
+      delete el.dataset.rvZoom;
+      delete el.dataset.rvCenter;
+      delete el.dataset.rvDirections;
+      delete el.dataset.rvLinePoints;
     },
   };
   return handle;

@@ -18,6 +18,8 @@ export interface MarkerOptions {
   drop?: boolean;
   /** The info window stays open when another one opens or the map is tapped. */
   keepInfoOpen?: boolean;
+  /** Which point of the picture sits on the position: its bottom middle (a pin) or its centre (a dot). */
+  anchor?: 'bottom' | 'center';
 }
 
 export interface MapMarker {
@@ -68,12 +70,27 @@ export interface DirectionsResult {
 export interface PlacePrediction {
   description: string;
   placeId: string;
+  /** The place's own name, its short address and its full address, where the provider gives them. */
+  name?: string;
+  vicinity?: string;
+  formattedAddress?: string;
   /** Known at once by some providers; otherwise ask `placeLocation`. */
   location?: LatLng;
 }
 
+/** How a map is built: where it looks, and whether the rider can move it and sees its controls. */
+export interface MapOptions {
+  center: LatLng;
+  zoom: number;
+  /** False: the map does not move under the finger (default true). */
+  draggable?: boolean;
+  /** False: no zoom or other buttons on the map (default true). */
+  controls?: boolean;
+}
+
 export interface MapHandle {
-  setCenter(p: LatLng, zoom?: number): void;
+  /** Moves the camera; with `durationMs` it glides there. */
+  setCenter(p: LatLng, zoom?: number, opts?: { durationMs?: number }): void;
   fitBounds(points: LatLng[]): void;
   addMarker(opts: MarkerOptions): MapMarker;
   addPolyline(opts: PolylineOptions): MapPolyline;

@@ -28,6 +28,8 @@ export interface PictureListOptions {
   onFull?: () => void;
   /** Fixed sheet texts instead of the dictionary's. */
   sheet?: SheetTexts;
+  /** Only the sheet's title, from the dictionary (the ride screens ask for "an image or video"). */
+  sheetTitle?: () => string;
 }
 
 export const MAX_PICTURES = 6;
@@ -90,7 +92,8 @@ export function createPictureList(app: AppServices, opts: PictureListOptions = {
       opts.onFull?.();
       return 'full';
     }
-    const tipo = await pictureSource(app, opts.sheet);
+    const texts = opts.sheet ?? dictionarySheet(app);
+    const tipo = await pictureSource(app, opts.sheetTitle ? { ...texts, title: opts.sheetTitle() || texts.title } : texts);
     if (!tipo) return 'cancelled';
     if (full.value) return 'full';
     let counted = false;

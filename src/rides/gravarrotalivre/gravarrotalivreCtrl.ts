@@ -1,6 +1,7 @@
 import type { ScreenCtx } from '../../core/nav/context';
 import { VOZ, createRecorder } from '../model';
 import { createMapaModal } from './mapaModal';
+import { createPoiForm } from '../modaladicionarpoi/poiForm';
 
 /** The spoken summary: the distance so far and, riding to a destination, what is left. */
 export function resumoTexto(distancia: string, destino: { nome: string; restante: string } | null): string {
@@ -29,6 +30,7 @@ export function gravarrotalivreCtrl(ctx: ScreenCtx) {
   rec.tts(VOZ.inicio);
   const pickedUp = rec.pickUp();
   const mapa = createMapaModal(ctx, rec);
+  const poi = createPoiForm(ctx, rec);
   rec.onLocation((loc) => mapa.onLocation(loc));
   rec.startTracking();
   rec.subscribe();
@@ -37,6 +39,7 @@ export function gravarrotalivreCtrl(ctx: ScreenCtx) {
     s,
     t: app.t,
     mapa,
+    poi,
     pickedUp,
     resumoVoz() {
       rec.tts(resumoTexto(s.distancia, s.destinoModo ? { nome: s.destinoNome, restante: s.restante } : null));
@@ -54,10 +57,9 @@ export function gravarrotalivreCtrl(ctx: ScreenCtx) {
         ending = false;
       }
     },
-    /** The point-of-interest form, when the ride's points of interest are wired in. */
+    /** The point-of-interest form (while paused). */
     novoPontoInteresse() {
-      const abrir = app.scope.handover.novoPontoInteresse;
-      if (typeof abrir === 'function') abrir(s.ultimaPosicao);
+      if (s.gravando === false) void poi.abrir();
     },
     abrirMapa: () => mapa.abrir(),
     fechaMapa: () => mapa.fechar(),
