@@ -99,10 +99,12 @@ describe('a route from the server', () => {
     ['--', 'mi', '-- mi'],
     ['12,5', 'mi', '12,5 mi'],
     ['0.5', 'mi', '0.3 mi'],
-    ['', 'km', ' km'],
-  ])('a distance %j in %s shows %j; texts that are not numbers stay as they are', (v, unit, text) => {
+    ['', 'km', '--'],
+    [null, 'mi', '--'],
+  ])('a distance %j in %s shows %j; texts that are not numbers stay as they are, no value is "--"', (v, unit, text) => {
     expect(distanciaComUnidade(v, unit)).toBe(text);
     expect(altitudeComUnidade('n/i', 'pes')).toBe('n/i pés');
+    expect(altitudeComUnidade(undefined, 'me')).toBe('--');
   });
 
   it('a refusal: "Ops!" with the message and an empty page', async () => {

@@ -32,8 +32,14 @@ function numero(v: unknown): number | null {
   return /^-?\d+(\.\d+)?$/.test(text) ? Number(text) : null;
 }
 
+/** A figure the route has no value for shows as "--" (a ride of the phone has no altitudes or speed). */
+export function semValor(v: unknown): boolean {
+  return textOf(v).trim() === '';
+}
+
 /** A distance in kilometres in the rider's unit: miles (converted, one decimal) or kilometres. */
 export function distanciaComUnidade(v: unknown, unidade: unknown): string {
+  if (semValor(v)) return '--';
   if (unidade !== 'mi') return `${textOf(v)} km`;
   const n = numero(v);
   return `${n === null ? textOf(v) : umaDecimal(n * KM_EM_MILHAS)} mi`;
@@ -41,6 +47,7 @@ export function distanciaComUnidade(v: unknown, unidade: unknown): string {
 
 /** An altitude in metres in the rider's unit: feet (converted, whole) or metres. */
 export function altitudeComUnidade(v: unknown, unidade: unknown): string {
+  if (semValor(v)) return '--';
   if (unidade !== 'pes') return `${textOf(v)} m`;
   const n = numero(v);
   return `${n === null ? textOf(v) : String(Math.round(n * METRO_EM_PES))} pés`;
@@ -195,6 +202,7 @@ export function detalhesCtrl(ctx: ScreenCtx, planejada: boolean) {
     altitude: (v: unknown) => altitudeComUnidade(v, configuracoes()?.altitude),
     estrelas,
     text: textOf,
+    valor: (v: unknown) => (semValor(v) ? '--' : textOf(v)),
     verImagem: (arquivo: string) => scope.fn.verImagem?.(arquivo),
     abrirPoi,
     fecharPoi: () => void (state.poi.aberto = false),

@@ -10,10 +10,20 @@ import { destinoDaRota, nomeDaRota, type RouteRecord } from './route';
 /** How long the removal's toast shows before the home feed opens. */
 export const FEED_APOS_REMOVER_MS = 500;
 
+/** Apps with a hand-over question open (a second tap asks nothing more). */
+const asking = new WeakSet<AppServices>();
+
 async function handOver(app: AppServices, rota: RouteRecord, destino: (r: RouteRecord) => NavPlace | null): Promise<boolean> {
+  if (asking.has(app)) return false;
+  asking.add(app);
   app.scope.handover.rotaatual = rota;
-  const yes = await app.ui.confirm('Abrir Rota', 'Deseja iniciar uma rota para esse destino?', { okText: 'Sim', cancelText: 'Não' });
-  if (app.scope.handover.rotaatual === rota) delete app.scope.handover.rotaatual;
+  let yes: boolean;
+  try {
+    yes = await app.ui.confirm('Abrir Rota', 'Deseja iniciar uma rota para esse destino?', { okText: 'Sim', cancelText: 'Não' });
+  } finally {
+    asking.delete(app);
+    if (app.scope.handover.rotaatual === rota) delete app.scope.handover.rotaatual;
+  }
   if (!yes) return false;
   const place = destino(rota);
   if (place === null) return false;
