@@ -6,6 +6,8 @@ export interface ShareOptions {
   /** Picture or file addresses to attach. */
   files?: string[];
   url?: string;
+  /** Title of the sheet's app chooser, where the phone shows one. */
+  chooserTitle?: string;
 }
 
 /** The phone's share sheet. Resolves true when the rider shared, false when cancelled or impossible. */
@@ -15,6 +17,8 @@ export interface ShareSheet {
 
 export interface ShareHook {
   shared: ShareOptions[];
+  /** Tests: this many of the next shares end with an error instead of a result. */
+  failNext: number;
 }
 
 interface ShareNavigator {
@@ -50,11 +54,15 @@ export function shareText(opts: ShareOptions): string {
  * files); otherwise the text and link go to the clipboard. Every share is recorded for the tests.
  */
 export function browserShare(): ShareSheet {
-  const hook: ShareHook = { shared: [] };
+  const hook: ShareHook = { shared: [], failNext: 0 };
   hooks.share = hook;
   return {
     async share(opts) {
       hook.shared.push(opts);
+      if (hook.failNext > 0) {
+        hook.failNext--;
+        throw new Error('share sheet failed');
+      }
       const nav = (globalThis as { navigator?: ShareNavigator }).navigator;
       if (!nav?.share) {
         if (!nav?.clipboard) return false;

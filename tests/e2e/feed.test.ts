@@ -37,6 +37,12 @@ async function recordOpens(page: Page) {
   return () => page.evaluate(() => (window as unknown as { __opened: [string, Record<string, string>][] }).__opened);
 }
 
+/** Back to the feed when a button opened a screen over it. */
+async function backToFeed(page: Page) {
+  if (!(await feed(page).isVisible())) await page.goBack();
+  await expect(feed(page)).toBeVisible();
+}
+
 async function scrollToEnd(page: Page) {
   await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
 }
@@ -241,9 +247,11 @@ test('the buttons of a card: comments, share sheet, route share, route details, 
   expect(shareName).toBe('menu.compartilhar');
   expect(shareParams.tipo).toBe('rota');
   expect(JSON.parse(shareParams.data)).toMatchObject({ id: rota.id, rota_id: rota.id, nome: rota.nome, count_compartilhar: rota.count_compartilhar + 1 });
+  await backToFeed(page);
 
   await route.locator('[data-body="rota"]').click();
   expect((await opened()).at(-1)).toEqual(['menu.detalhesdarota', { rota_id: String(rota.id) }]);
+  await backToFeed(page);
   if (rota.modelo) await expect(route.locator('.rv-post__moto')).toHaveText(`Moto: ${rota.modelo} ${rota.marca}`);
 
   await route.locator('[data-action="favoritar"]').click();
