@@ -2,6 +2,7 @@ import { fail, ok } from '../envelope';
 import type { ActionTable } from '../types';
 import type { RawRoutes } from './index';
 import { publicRider, type Rider } from '../data';
+import { placeNamed } from './maps';
 
 const sameText = (a: string | undefined, b: string | undefined) => (a ?? '').trim().toLowerCase() === (b ?? '').trim().toLowerCase();
 
@@ -98,7 +99,7 @@ export const accountRaw: RawRoutes = {
   // The geocoding web service: `address` and `key`, first result's coordinates.
   '/maps/api/geocode/json': (req) => {
     const address = normalise(req.one('address') ?? '');
-    const place = address ? PLACES.find((p) => normalise(p.address) === address) : undefined;
+    const place = address ? (PLACES.find((p) => normalise(p.address) === address) ?? placeNamed(address)) : undefined;
     if (!place) return { body: { results: [], status: 'ZERO_RESULTS' } };
     return {
       body: {

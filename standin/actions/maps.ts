@@ -64,6 +64,13 @@ const PLACES: { description: string; lat: number; lng: number }[] = [
 
 const fold = (s: string) => s.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
 
+/** A place of the search list by its full description (for the geocoder), without case, accents or extra blanks. */
+export function placeNamed(address: string): { formatted: string; lat: number; lng: number } | undefined {
+  const want = fold(address.trim().replace(/\s+/g, ' '));
+  const p = want ? PLACES.find((q) => fold(q.description) === want) : undefined;
+  return p && { formatted: `${p.description}, Brasil`, lat: p.lat, lng: p.lng };
+}
+
 // One neutral map tile (256 × 256, light ground with a faint grid), made once.
 let tile: Buffer | null = null;
 

@@ -32,7 +32,13 @@ export function googleMapLibrary(key: string): MapLibrary {
   return {
     async createMap(el, opts) {
       const g = await loadGoogle(key);
-      const map = new g.Map(el, { center: ll(g, opts.center), zoom: opts.zoom, disableDefaultUI: true, zoomControl: true });
+      const map = new g.Map(el, {
+        center: ll(g, opts.center),
+        zoom: opts.zoom,
+        disableDefaultUI: true,
+        zoomControl: opts.zoomControl !== false,
+        ...(opts.clickableIcons === false ? { clickableIcons: false } : {}),
+      });
       el.dataset.rvMap = 'google';
       const handle: MapHandle = {
         setCenter(p, zoom) {
@@ -116,6 +122,7 @@ export function googleMapLibrary(key: string): MapLibrary {
             origin: ll(g, req.origin),
             destination: ll(g, req.destination),
             waypoints: (req.waypoints ?? []).map((p) => ({ location: ll(g, p), stopover: true })),
+            optimizeWaypoints: !!req.optimizeWaypoints,
             travelMode: g.TravelMode.DRIVING,
             region: 'BR',
           },

@@ -23,9 +23,9 @@ function markerData(el: HTMLElement | undefined, p: LatLng): void {
   el.dataset.lng = String(p.lng);
 }
 
-export async function createLeafletMap(el: HTMLElement, opts: { center: LatLng; zoom: number; tiles: string }): Promise<MapHandle> {
+export async function createLeafletMap(el: HTMLElement, opts: { center: LatLng; zoom: number; zoomControl?: boolean; tiles: string }): Promise<MapHandle> {
   const L = await loadLeaflet();
-  const map = L.map(el, { zoomControl: true, attributionControl: false }).setView([opts.center.lat, opts.center.lng], opts.zoom);
+  const map = L.map(el, { zoomControl: opts.zoomControl !== false, attributionControl: false }).setView([opts.center.lat, opts.center.lng], opts.zoom);
   L.tileLayer(opts.tiles, { maxZoom: 19 }).addTo(map);
   el.dataset.rvMap = 'leaflet';
   let totalPoints = 0;

@@ -45,6 +45,8 @@ export interface DirectionsRequest {
   origin: LatLng;
   destination: LatLng;
   waypoints?: LatLng[];
+  /** The service may visit the waypoints in another order, to shorten the route. */
+  optimizeWaypoints?: boolean;
 }
 
 export interface DirectionsLeg {
@@ -81,9 +83,18 @@ export interface MapHandle {
   destroy(): void;
 }
 
+export interface MapOptions {
+  center: LatLng;
+  zoom: number;
+  /** The zoom buttons (shown unless false). */
+  zoomControl?: boolean;
+  /** Places of the map's own that open on a tap (the library's default unless false). */
+  clickableIcons?: boolean;
+}
+
 export interface MapLibrary {
   /** Builds a map in an element of the page. */
-  createMap(el: HTMLElement, opts: { center: LatLng; zoom: number }): Promise<MapHandle>;
+  createMap(el: HTMLElement, opts: MapOptions): Promise<MapHandle>;
   /** Driving directions in Brazilian Portuguese, through the waypoints in order. */
   directions(req: DirectionsRequest): Promise<DirectionsResult>;
   /** Place autocomplete in Brazilian Portuguese. */
