@@ -38,8 +38,10 @@ export interface RotaRanking {
 }
 
 /** How an achievement is earned, from the rider's overall riding, friends or shares. */
-export type Regra =
-  | { tipo: 'rotas' | 'km' | 'horas' | 'amigos' | 'compartilhamentos'; minimo: number };
+export interface Regra {
+  tipo: 'rotas' | 'km' | 'horas' | 'amigos' | 'compartilhamentos';
+  minimo: number;
+}
 
 export interface ConquistaDef {
   id: number;
