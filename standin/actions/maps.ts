@@ -71,6 +71,9 @@ export function geocode(address: string): { formatted: string; lat: number; lng:
   if (!text) return null;
   const exact = EXACT_ADDRESSES.find((p) => fold(p.name) === text);
   if (exact) return { formatted: exact.formatted, lat: exact.lat, lng: exact.lng };
+  // The place search's own full descriptions (the featured routes use them).
+  const named = placeNamed(address);
+  if (named) return named;
   const town = TOWNS.filter((p) => namesIt(text, p.name)).sort((a, b) => b.name.length - a.name.length)[0];
   if (town) return fold(town.name) === text ? { ...town } : { formatted: `${address.trim()}, Brasil`, ...near(town, text, 0.012) };
   const uf = /(?:^|[^A-Za-z])([A-Z]{2})(?![A-Za-z])/g;
@@ -78,6 +81,13 @@ export function geocode(address: string): { formatted: string; lat: number; lng:
   const state = STATES.find((s) => ufs.includes(s.uf)) ?? STATES.find((s) => namesIt(text, s.name));
   if (state) return { formatted: `${address.trim()}, Brasil`, ...near(state, text, 0.04) };
   return null;
+}
+
+/** A place of the search list by its full description (for the geocoder), without case, accents or extra blanks. */
+export function placeNamed(address: string): { formatted: string; lat: number; lng: number } | undefined {
+  const want = fold(address.trim().replace(/\s+/g, ' '));
+  const p = want ? SEARCH_PLACES.find((q) => fold(q.description) === want) : undefined;
+  return p && { formatted: `${p.description}, Brasil`, lat: p.lat, lng: p.lng };
 }
 
 // One neutral map tile (256 × 256, light ground with a faint grid), made once.

@@ -29,7 +29,7 @@ export async function fetchDirections(base: string, req: DirectionsRequest, fetc
   const url = new URL(base, globalThis.location?.href ?? 'http://localhost/');
   url.searchParams.set('origin', pair(req.origin));
   url.searchParams.set('destination', pair(req.destination));
-  if (req.waypoints?.length) url.searchParams.set('waypoints', req.waypoints.map(pair).join('|'));
+  if (req.waypoints?.length) url.searchParams.set('waypoints', [...(req.optimizeWaypoints ? ['optimize:true'] : []), ...req.waypoints.map(pair)].join('|'));
   url.searchParams.set('mode', 'driving');
   url.searchParams.set('language', 'pt-BR');
   try {

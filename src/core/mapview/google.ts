@@ -37,8 +37,8 @@ export function googleMapLibrary(key: string): MapLibrary {
         zoom: opts.zoom,
         mapTypeId: g.MapTypeId.ROADMAP,
         disableDefaultUI: true,
-        zoomControl: !opts.bare && opts.controls !== false,
-        clickableIcons: !opts.bare,
+        zoomControl: !opts.bare && opts.controls !== false && opts.zoomControl !== false,
+        clickableIcons: !opts.bare && opts.clickableIcons !== false,
         ...(opts.draggable === false ? { gestureHandling: 'none' } : {}),
       });
       el.dataset.rvMap = 'google';
@@ -132,6 +132,7 @@ export function googleMapLibrary(key: string): MapLibrary {
             origin: ll(g, req.origin),
             destination: ll(g, req.destination),
             waypoints: (req.waypoints ?? []).map((p) => ({ location: ll(g, p), stopover: true })),
+            optimizeWaypoints: !!req.optimizeWaypoints,
             travelMode: g.TravelMode.DRIVING,
             region: 'BR',
           },

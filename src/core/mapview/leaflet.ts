@@ -36,7 +36,7 @@ function markerData(el: HTMLElement | undefined, p: LatLng): void {
 
 export async function createLeafletMap(el: HTMLElement, opts: MapOptions & { tiles: string }): Promise<MapHandle> {
   const L = await loadLeaflet();
-  const map = L.map(el, { zoomControl: !opts.bare && opts.controls !== false, dragging: opts.draggable !== false, attributionControl: false }).setView([opts.center.lat, opts.center.lng], opts.zoom);
+  const map = L.map(el, { zoomControl: !opts.bare && opts.controls !== false && opts.zoomControl !== false, dragging: opts.draggable !== false, attributionControl: false }).setView([opts.center.lat, opts.center.lng], opts.zoom);
   L.tileLayer(opts.tiles, { maxZoom: 19 }).addTo(map);
   el.dataset.rvMap = 'leaflet';
   // Where the camera is, for the browser tests.

@@ -49,6 +49,8 @@ export interface DirectionsRequest {
   origin: LatLng;
   destination: LatLng;
   waypoints?: LatLng[];
+  /** The service may visit the waypoints in another order, to shorten the route. */
+  optimizeWaypoints?: boolean;
 }
 
 export interface DirectionsLeg {
@@ -107,6 +109,10 @@ export interface MapOptions {
   zoom: number;
   /** No controls on the map (zoom, map type, full screen, street view) and no clickable place icons. */
   bare?: boolean;
+  /** The zoom buttons (shown unless false). */
+  zoomControl?: boolean;
+  /** Places of the map's own that open on a tap (the library's default unless false). */
+  clickableIcons?: boolean;
 }
 
 export interface MapLibrary {
