@@ -28,7 +28,8 @@ const RIDE_KEYS = ['segundos_passados', 'rota_ativa_code', 'destino_nome', 'dest
 const hooks = async <T>(page: Page, fn: (h: Hooks) => T | Promise<T>): Promise<T> =>
   (await page.evaluateHandle(() => (window as unknown as W).__rodavista)).evaluate(fn);
 const feed = (page: Page, fixes: Fix | Fix[]) => page.evaluate((f) => (window as unknown as W).__rodavista.geo.feed(f), fixes);
-const toasts = (page: Page) => page.evaluate(() => (window as unknown as W).__rodavista.toast.shown.map((t) => t.text));
+// The welcome toast of the start is left out: the tests look at what the screens say.
+const toasts = (page: Page) => page.evaluate(() => (window as unknown as W).__rodavista.toast.shown.map((t) => t.text).filter((t) => t !== 'Bem vindo ao Rodavista!'));
 const key = (page: Page, name: string) => page.evaluate((k) => localStorage.getItem(`rodavista.${k}`), name);
 const rideKeys = (page: Page) =>
   page.evaluate((names) => names.filter((k) => localStorage.getItem(`rodavista.${k}`) !== null), RIDE_KEYS);

@@ -20,7 +20,8 @@ function rv<T>(page: Page, fn: (h: Rv, arg: never) => T | Promise<T>, arg?: unkn
 
 const query = (page: Page, sql: string, params: unknown[] = []) => rv(page, (h, [s, p]: [string, unknown[]]) => h.routeStore.query(s, p), [sql, params]);
 const open = (page: Page, name: string, params: Record<string, unknown> = {}) => rv(page, (h, [n, p]: [string, Record<string, unknown>]) => h.nav.open(n, p), [name, params]);
-const toasts = (page: Page) => rv(page, (h) => h.toast.shown.map((t) => t.text));
+// The welcome toast of the start is left out: the tests look at what the screens say.
+const toasts = (page: Page) => rv(page, (h) => h.toast.shown.map((t) => t.text).filter((t) => t !== 'Bem vindo ao Rodavista!'));
 const handed = (page: Page) => rv(page, (h) => h.navApp.calls);
 const dialog = (page: Page) => page.locator('.van-dialog').filter({ visible: true });
 const screen = (page: Page, name: string) => page.locator(`[data-page="${name}"]`);
