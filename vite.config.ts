@@ -29,6 +29,7 @@ export default defineConfig(({ mode, command }) => {
     build: {
       target: 'es2022',
       chunkSizeWarningLimit: 1200,
+      modulePreload: false,
     },
     worker: { format: 'es' },
     // The SQLite build finds its .wasm beside its own module: it must not be pre-bundled.

@@ -17,7 +17,7 @@ export async function benchEnv(): Promise<BenchEnv> {
     executablePath: findChromium() || undefined,
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
   });
-  const server = await startStandinServer({ distDir: resolve(import.meta.dirname, '../dist') });
+  const server = await startStandinServer({ distDir: process.env.RV_DIST ?? resolve(import.meta.dirname, '../dist') });
   return {
     browser,
     server,

@@ -17,7 +17,8 @@ import { browserNavApp, type NavAppLauncher } from './navApp';
 import { browserContacts, type ContactsReader } from './contacts';
 import { standinTwitter, type TwitterLogin } from './twitter';
 import { browserSecureStorage, type SecureStorage } from './secureStorage';
-import { browserRealtimeDb, type RealtimeDb } from './realtimeDb';
+import type { RealtimeDb } from './realtimeDb';
+import { lazyRealtimeDb } from './lazyRealtimeDb';
 import { browserDevice, type DeviceInfo } from './device';
 import { config } from '../core/config';
 
@@ -76,7 +77,7 @@ export function createBrowserPlatform(): Platform {
     contacts: browserContacts(),
     twitter: standinTwitter(),
     secureStorage: browserSecureStorage(),
-    realtime: browserRealtimeDb(config.CONFIG_FIREBASE),
+    realtime: lazyRealtimeDb(config.CONFIG_FIREBASE),
     device: browserDevice(),
   };
 }

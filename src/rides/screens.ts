@@ -1,7 +1,5 @@
 import type { ScreenDef } from '../core/nav/screen';
 import type { StartupExtensions } from '../core/startup';
-import { openRouteStore } from './store';
-import { routeUploadOf } from './upload/routeUpload';
 
 export const ridesScreens: ScreenDef[] = [
   {
@@ -42,6 +40,7 @@ export const ridesScreens: ScreenDef[] = [
 
 export function registerRides(ext: StartupExtensions): void {
   // The local route store (opened at platform ready) and its upload on timer B.
-  ext.openRouteStore.push((app) => openRouteStore(app));
-  ext.timerB.push((app) => void routeUploadOf(app).tick());
+  // Both load after the first screen: neither is needed to draw it.
+  ext.openRouteStore.push((app) => void import('./store').then((m) => m.openRouteStore(app)));
+  ext.timerB.push((app) => void import('./upload/routeUpload').then((m) => m.routeUploadOf(app).tick()));
 }

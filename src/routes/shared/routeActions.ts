@@ -2,8 +2,6 @@
 // navigation app, open its options, remove it.
 import type { AppServices } from '../../core/app';
 import type { NavPlace } from '../../platform/navApp';
-import { routeDb } from '../../rides/store/sincrotas';
-import { removerRotaLocal } from '../../rides/store/biblioteca';
 import { textOf } from '../../social/post';
 import { destinoDaRota, nomeDaRota, type RouteRecord } from './route';
 
@@ -65,6 +63,13 @@ const removing = new WeakMap<AppServices, Set<string>>();
  * Removes a route after asking: its rows on the phone first (by `chave`), then the server's
  * route. Only a "sucesso" says so and opens the home feed. Resolves true when the server took it.
  */
+/** Deletes a ride's rows on the phone; the route store's code loads only when a removal needs it. */
+async function removeLocalRows(app: AppServices, chave: string): Promise<void> {
+  const [{ routeDb }, { removerRotaLocal }] = await Promise.all([import('../../rides/store/sincrotas'), import('../../rides/store/biblioteca')]);
+  const db = routeDb(app);
+  if (db) await removerRotaLocal(db, chave);
+}
+
 export async function removeRota(app: AppServices, rota: RouteRecord): Promise<boolean> {
   const { t } = app;
   const open = removing.get(app) ?? new Set<string>();
@@ -79,9 +84,8 @@ export async function removeRota(app: AppServices, rota: RouteRecord): Promise<b
   open.add(key);
   try {
     const chave = textOf(rota.chave);
-    const db = routeDb(app);
-    if (chave && db) {
-      await removerRotaLocal(db, chave).catch((err) => console.error('local route rows not removed', err instanceof Error ? err.message : String(err)));
+    if (chave) {
+      await removeLocalRows(app, chave).catch((err) => console.error('local route rows not removed', err instanceof Error ? err.message : String(err)));
     }
     // The path stays behind: a recorded path makes the address longer than servers take.
     const { rota: _path, ...fields } = rota;
