@@ -24,6 +24,7 @@ import { fakeContacts, type Contact, type ContactsReader } from '../platform/con
 import { standinTwitter } from '../platform/twitter';
 import { memorySecureStorage, type SecureStorage } from '../platform/secureStorage';
 import { memoryRealtimeDb } from '../platform/realtimeDb';
+import { fakeAudio } from '../platform/audio';
 
 /** The position service on a memory store: feed it fixes with `ingest`; `position` answers the one-shot request. */
 export function fakeGeolocation(position: Position | null = { latitude: -23.5614, longitude: -46.6559 }): FakeGeolocation {
@@ -39,7 +40,7 @@ export function fakeGeolocation(position: Position | null = { latitude: -23.5614
 
 export type FakeGeolocation = Tracker & { position: Position | null };
 
-export function fakePlatform(): Platform & { toasts: string[]; shared: ShareOptions[]; geolocation: FakeGeolocation; vibration: Vibration & VibrationHook; network: NetworkInfo & NetworkHook; photoAlbum: PhotoAlbum & PhotoAlbumHook; navApp: NavAppLauncher & NavAppHook; contacts: ContactsReader & { contacts: Contact[] | 'fail' }; secureStorage: SecureStorage & { items: Map<string, string> }; realtime: ReturnType<typeof memoryRealtimeDb> } {
+export function fakePlatform(): Platform & { toasts: string[]; shared: ShareOptions[]; geolocation: FakeGeolocation; vibration: Vibration & VibrationHook; network: NetworkInfo & NetworkHook; photoAlbum: PhotoAlbum & PhotoAlbumHook; navApp: NavAppLauncher & NavAppHook; contacts: ContactsReader & { contacts: Contact[] | 'fail' }; secureStorage: SecureStorage & { items: Map<string, string> }; realtime: ReturnType<typeof memoryRealtimeDb>; audio: ReturnType<typeof fakeAudio> } {
   const toasts: string[] = [];
   const shared: ShareOptions[] = [];
   return {
@@ -64,6 +65,8 @@ export function fakePlatform(): Platform & { toasts: string[]; shared: ShareOpti
     twitter: standinTwitter(),
     secureStorage: memorySecureStorage(),
     realtime: memoryRealtimeDb(),
+    audio: fakeAudio(),
+    os: 'android',
   };
 }
 

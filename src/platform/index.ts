@@ -18,6 +18,8 @@ import { browserContacts, type ContactsReader } from './contacts';
 import { standinTwitter, type TwitterLogin } from './twitter';
 import { browserSecureStorage, type SecureStorage } from './secureStorage';
 import { browserRealtimeDb, type RealtimeDb } from './realtimeDb';
+import { browserAudio, type AudioDevice } from './audio';
+import { browserDeviceOs, type DeviceOs } from './device';
 import { config } from '../core/config';
 
 /** The device facilities the app reaches. Missing facilities are null. */
@@ -51,6 +53,10 @@ export interface Platform {
   secureStorage: SecureStorage;
   /** The realtime database of the group chat. */
   realtime: RealtimeDb;
+  /** The audio recorder and player. */
+  audio: AudioDevice;
+  /** The phone's system. */
+  os: DeviceOs;
 }
 
 export function createBrowserPlatform(): Platform {
@@ -74,5 +80,7 @@ export function createBrowserPlatform(): Platform {
     twitter: standinTwitter(),
     secureStorage: browserSecureStorage(),
     realtime: browserRealtimeDb(config.CONFIG_FIREBASE),
+    audio: browserAudio(),
+    os: browserDeviceOs(),
   };
 }
