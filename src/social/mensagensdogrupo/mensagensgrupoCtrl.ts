@@ -95,7 +95,7 @@ export function mensagensgrupoCtrl(ctx: ScreenCtx) {
       veltra.toast(t('alerts_falhanoenvio'));
       return;
     }
-    if (!ctx.inst.alive) return;
+    // Sent even when the rider left meanwhile: the picture is already up.
     await chat.addData(node, { ...base(), src, tipo: 'imagem' });
     ui.loading.hide();
   }
@@ -109,17 +109,13 @@ export function mensagensgrupoCtrl(ctx: ScreenCtx) {
       console.log('no recording', err instanceof Error ? err.message : String(err));
       return;
     }
-    if (!clip || !ctx.inst.alive) return;
+    if (!clip) return;
     ui.loading.show();
     let src: string;
     try {
       src = await veltra.uploadGravacao(clip.file, clip.fullPath);
     } catch {
       veltra.toast(t('alerts_falhanoupload'));
-      ui.loading.hide();
-      return;
-    }
-    if (!ctx.inst.alive) {
       ui.loading.hide();
       return;
     }
