@@ -72,6 +72,8 @@ export interface Veltra {
   mask(tipo: string, seletor: string): void;
   /** Takes a picture ("camera" or the library), keeps a copy in the album, uploads it; resolves with its address. */
   uploadArquivo(tipo?: string, dimensao?: Dimensao, onSending?: () => void): Promise<string>;
+  /** Uploads a voice recording (the file alone); resolves with its stored address, rejects with UploadFailure. */
+  uploadGravacao(file: Blob, fullPath: string): Promise<string>;
   /** Takes a picture and keeps it on the phone for the route upload (in `arquivosOff`); never settles. */
   uploadArquivoOffline(tipo?: string, dimensao?: Dimensao): Promise<never>;
 }
@@ -140,6 +142,7 @@ export function createServices(deps: ServiceDeps): AppServices {
     mask: (tipo: string, seletor: string) => forms.mask(tipo, seletor),
     uploadArquivo: (tipo?: string, dimensao?: Dimensao, onSending?: () => void) => upload.uploadArquivo(tipo, dimensao, onSending),
     uploadArquivoOffline: (tipo?: string, dimensao?: Dimensao) => upload.uploadArquivoOffline(tipo, dimensao),
+    uploadGravacao: (file: Blob, fullPath: string) => upload.uploadGravacao(file, fullPath),
     async request<T>(path: string, obj: Record<string, unknown> | string = '', opts: RequestOptions = {}) {
       let env: Envelope<T>;
       try {

@@ -25,6 +25,7 @@ import { standinTwitter } from '../platform/twitter';
 import { memorySecureStorage, type SecureStorage } from '../platform/secureStorage';
 import { memoryRealtimeDb } from '../platform/realtimeDb';
 import { fakeDevice, type DeviceInfo, type DeviceOs } from '../platform/device';
+import { fakeAudio } from '../platform/audio';
 
 /** The position service on a memory store: feed it fixes with `ingest`; `position` answers the one-shot request. */
 export function fakeGeolocation(position: Position | null = { latitude: -23.5614, longitude: -46.6559 }): FakeGeolocation {
@@ -53,6 +54,7 @@ export type FakePlatform = Platform & {
   secureStorage: SecureStorage & { items: Map<string, string> };
   realtime: ReturnType<typeof memoryRealtimeDb>;
   device: DeviceInfo & { system: DeviceOs };
+  audio: ReturnType<typeof fakeAudio>;
 };
 
 export function fakePlatform(): FakePlatform {
@@ -81,6 +83,7 @@ export function fakePlatform(): FakePlatform {
     secureStorage: memorySecureStorage(),
     realtime: memoryRealtimeDb(),
     device: fakeDevice(),
+    audio: fakeAudio(),
   };
 }
 

@@ -13,9 +13,10 @@ export interface DeviceHook {
   os: DeviceOs | null;
 }
 
-/** iPhone, iPad and iPod report iOS; every other phone counts as Android. */
-export function osOf(userAgent: string): DeviceOs {
-  return /iPhone|iPad|iPod/.test(userAgent) ? 'ios' : 'android';
+/** iPhone, iPad and iPod report iOS (iPadOS calls itself a Mac with a touch screen); every other phone counts as Android. */
+export function osOf(userAgent: string, platform = '', maxTouchPoints = 0): DeviceOs {
+  const ipad = platform === 'MacIntel' && maxTouchPoints > 1;
+  return /iPhone|iPad|iPod/.test(userAgent) || ipad ? 'ios' : 'android';
 }
 
 /** In the browser: read from the user agent; the test hook may stand for another system. */
@@ -25,8 +26,8 @@ export function browserDevice(): DeviceInfo {
   return {
     os() {
       if (hook.os) return hook.os;
-      const nav = (globalThis as { navigator?: { userAgent?: string } }).navigator;
-      return osOf(nav?.userAgent ?? '');
+      const nav = (globalThis as { navigator?: { userAgent?: string; platform?: string; maxTouchPoints?: number } }).navigator;
+      return osOf(nav?.userAgent ?? '', nav?.platform, nav?.maxTouchPoints);
     },
   };
 }

@@ -20,6 +20,7 @@ import { browserSecureStorage, type SecureStorage } from './secureStorage';
 import type { RealtimeDb } from './realtimeDb';
 import { lazyRealtimeDb } from './lazyRealtimeDb';
 import { browserDevice, type DeviceInfo } from './device';
+import { browserAudio, type AudioDevice } from './audio';
 import { config } from '../core/config';
 
 /** The device facilities the app reaches. Missing facilities are null. */
@@ -55,6 +56,8 @@ export interface Platform {
   realtime: RealtimeDb;
   /** The phone's operating system. */
   device: DeviceInfo;
+  /** The audio recorder and player. */
+  audio: AudioDevice;
 }
 
 export function createBrowserPlatform(): Platform {
@@ -79,5 +82,6 @@ export function createBrowserPlatform(): Platform {
     secureStorage: browserSecureStorage(),
     realtime: lazyRealtimeDb(config.CONFIG_FIREBASE),
     device: browserDevice(),
+    audio: browserAudio(),
   };
 }

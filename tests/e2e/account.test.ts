@@ -217,13 +217,13 @@ test.describe('push notifications', () => {
     await expect.poll(() => page.evaluate(() => (window as unknown as Win).__rodavista.push.starts.length)).toBe(2);
     await spyNav(page);
     await deliver({ title: 'Serra do Rastro', message: 'Novo comentário', additionalData: { id: 55, status: 'comentar_rota' } });
-    await deliver({ message: 'x', additionalData: { id: '7', status: 'novo_grupo' } });
+    await deliver({ message: 'x', additionalData: { id: '3', status: 'novo_grupo' } });
     await deliver({ message: 'x', additionalData: { id: 101, status: 'curtir_rota' } });
     await deliver({ message: 'x', additionalData: { id: 9, status: 'participar_evento' } });
     // The event's details get only its id, so they end in the events list.
     await expect.poll(() => opened(page)).toEqual([
       ['menu.comentar', { rota: JSON.stringify({ id: '55', nome: 'Serra do Rastro' }) }],
-      ['menu.mensagensdogrupo', { grupo_id: '7' }],
+      ['menu.mensagensdogrupo', { grupo_id: '3' }],
       ['menu.detalhesdarota', { rota_id: '101' }],
       ['menu.detalhesdoevento', { evento_id: '9' }],
       ['menu.eventos', {}],

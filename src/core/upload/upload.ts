@@ -123,7 +123,26 @@ export function createUpload(deps: UploadDeps) {
     return address;
   }
 
+  /** A recording goes alone under `file` (no `user_id`); the caller shows the overlay and the toasts. */
+  async function sendRecording(file: Blob, fullPath: string): Promise<string> {
+    const form = new FormData();
+    form.append('file', new Blob([file], { type: 'text/plain' }), fullPath.slice(fullPath.lastIndexOf('/') + 1));
+    let status = 0;
+    let text = '';
+    try {
+      const res = await doFetch(encodeURI(deps.apiBase() + 'uploadArquivo'), { method: 'POST', body: form });
+      status = res.status;
+      text = await res.text();
+    } catch {
+      throw new UploadFailure(0, undefined);
+    }
+    const address = status >= 200 && status < 300 ? storedAddress(text) : null;
+    if (!address) throw new UploadFailure(status, text);
+    return address;
+  }
+
   return {
+    uploadGravacao: sendRecording,
     /** `onSending` runs once a picture was picked and its transfer begins (a cancelled pick never settles). */
     async uploadArquivo(tipo?: string, dimensao?: Dimensao, onSending?: () => void): Promise<string> {
       const picked = await pick(tipo, dimensao);

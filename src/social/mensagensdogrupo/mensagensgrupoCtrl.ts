@@ -1,0 +1,185 @@
+import { reactive } from 'vue';
+import type { ScreenCtx } from '../../core/nav/context';
+import { isAdmin, pictureOf, storedUser, text, type Grupo } from '../grupo/grupo';
+import { firebaseChat } from '../chat/firebaseChat';
+import { mensagensDe, type MensagemGrupo } from '../chat/message';
+
+export const NODE_ROOT = 'conversas_grupo/';
+
+export function mensagensgrupoCtrl(ctx: ScreenCtx) {
+  const { app } = ctx;
+  const { veltra, ui } = app;
+  const t = app.t;
+  ctx.setTitle(() => t('mensagensdogrupo_title'));
+  const usuario = storedUser(app);
+  const usuarioId = app.store.lsget('id') ?? '';
+  // Only these three fields of the stored rider go into a message.
+  const remetente = { id: usuario?.id ?? usuarioId, nome: text(usuario?.nome) };
+  const dados = JSON.stringify({ id: usuario?.id ?? usuarioId, nome: usuario?.nome ?? '', avatar: usuario?.avatar ?? '' });
+  const chat = firebaseChat(app);
+
+  const state = reactive({
+    grupo: null as Grupo | null,
+    mensagens: [] as MensagemGrupo[],
+    texto: '',
+    /** Keys of the voice messages playing. */
+    tocando: {} as Record<string, number>,
+    /** Raised after each delivery and send: the page scrolls to the newest message. */
+    rolar: 0,
+    saindo: false,
+  });
+  let node = '';
+  const players = new Set<() => void>();
+  ctx.onDispose(() => {
+    for (const stop of players) stop();
+    players.clear();
+  });
+
+  function ouvir(): void {
+    ui.loading.show();
+    const stop = chat.listen(
+      node,
+      (children) => {
+        if (!ctx.inst.alive) return;
+        state.mensagens = mensagensDe(children, { usuarioId, base: app.config.API });
+        ui.loading.hide();
+        state.rolar++;
+      },
+      (err) => {
+        console.log('chat listener ended', err.message);
+        if (!ctx.inst.alive) return;
+        ui.loading.hide();
+        veltra.failToast();
+      },
+    );
+    ctx.onDispose(stop);
+  }
+
+  async function carregar(): Promise<void> {
+    const res = await veltra.request<Grupo>('buscarGrupoUnico', { id: text(ctx.params.grupo_id), usuario_id: usuarioId }, { loading: true });
+    // A screen left meanwhile starts no listener.
+    if (!res.ok || !ctx.inst.alive) return;
+    const grupo = res.data && typeof res.data === 'object' && !Array.isArray(res.data) ? res.data : null;
+    if (!grupo || text(grupo.id) === '') {
+      void veltra.ops(res.env);
+      return;
+    }
+    state.grupo = grupo;
+    node = NODE_ROOT + text(grupo.id);
+    ouvir();
+  }
+
+  const base = () => ({ id: remetente.id, nome: remetente.nome, dados });
+
+  async function enviarTexto(): Promise<void> {
+    if (!state.grupo || !state.texto.trim()) return;
+    const mensagem = state.texto;
+    state.texto = '';
+    state.rolar++;
+    await chat.addData(node, { ...base(), mensagem, tipo: 'texto' });
+  }
+
+  async function enviarImagem(): Promise<void> {
+    if (!state.grupo) return;
+    const i = await ui.actionSheet({
+      title: t('alerts_enviarimg'),
+      buttons: [{ text: t('alerts_galeria') }, { text: t('alerts_camera') }],
+      cancelText: t('alerts_cancelar'),
+    });
+    if (i === null || i === undefined) return;
+    let src: string;
+    try {
+      src = await veltra.uploadArquivo(i === 1 ? 'camera' : 'galeria');
+    } catch {
+      ui.loading.hide();
+      veltra.toast(t('alerts_falhanoenvio'));
+      return;
+    }
+    // Sent even when the rider left meanwhile: the picture is already up.
+    await chat.addData(node, { ...base(), src, tipo: 'imagem' });
+    ui.loading.hide();
+  }
+
+  async function enviarAudio(): Promise<void> {
+    if (!state.grupo) return;
+    let clip;
+    try {
+      clip = await app.platform.audio.record();
+    } catch (err) {
+      console.log('no recording', err instanceof Error ? err.message : String(err));
+      return;
+    }
+    if (!clip) return;
+    ui.loading.show();
+    let src: string;
+    try {
+      src = await veltra.uploadGravacao(clip.file, clip.fullPath);
+    } catch {
+      veltra.toast(t('alerts_falhanoupload'));
+      ui.loading.hide();
+      return;
+    }
+    await chat.addData(node, { ...base(), src, tipo: 'audio' });
+    ui.loading.hide();
+    veltra.toast(t('alerts_audioenviado'));
+  }
+
+  function tocar(m: MensagemGrupo): void {
+    if (!m.src) return;
+    state.tocando[m.key] = (state.tocando[m.key] ?? 0) + 1;
+    const done = () => {
+      players.delete(stop);
+      const left = (state.tocando[m.key] ?? 1) - 1;
+      if (left > 0) state.tocando[m.key] = left;
+      else delete state.tocando[m.key];
+    };
+    const stop = app.platform.audio.play(m.src, {
+      onEnded: done,
+      onError: (err) => {
+        console.log('playback failed', err.message);
+        done();
+      },
+    });
+    players.add(stop);
+  }
+
+  function editar(): void {
+    if (state.grupo) app.nav.open('menu.editargrupo', { grupo: JSON.stringify(state.grupo) });
+  }
+
+  async function sair(): Promise<void> {
+    const grupo = state.grupo;
+    if (!grupo || state.saindo) return;
+    const yes = await ui.confirm(t('alerts_atencao'), t('alerts_sairdogrupo'), { okText: t('alerts_sim'), cancelText: t('alerts_nao') });
+    if (!yes) return;
+    state.saindo = true;
+    try {
+      const res = await veltra.request('sairDoGrupo', { grupo_id: text(grupo.id), cliente_id: usuarioId }, { loading: true, fixedFailure: true });
+      if (res.ok) {
+        veltra.toast(t('grupo_msgsaiudogrupo') + text(grupo.nome));
+        if (ctx.inst.alive) app.nav.back();
+      }
+    } finally {
+      state.saindo = false;
+    }
+  }
+
+  void carregar();
+
+  return {
+    t,
+    state,
+    pictureOf,
+    text,
+    isAdmin: () => isAdmin(state.grupo),
+    enviarTexto,
+    enviarImagem,
+    enviarAudio,
+    tocar,
+    editar,
+    sair,
+    verImagem: (m: MensagemGrupo) => app.scope.fn.verImagem?.(m.src),
+  };
+}
+
+export type MensagensVm = ReturnType<typeof mensagensgrupoCtrl>;

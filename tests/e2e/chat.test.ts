@@ -1,0 +1,188 @@
+import type { Browser, Page } from '@playwright/test';
+import { findChromium } from '../../scripts/ensure-chromium.mjs';
+import { test, expect, signedInSeed, type StandinClient } from './fixtures';
+
+// The microphone is Chromium's fake device, granted without asking.
+test.use({
+  launchOptions: {
+    executablePath: findChromium() || undefined,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--autoplay-policy=no-user-gesture-required'],
+  },
+});
+
+type Hooks = {
+  nav: { state: { current: unknown }; open: (a: string, b: object) => boolean };
+  toast: { shown: { text: string }[] };
+  picker: { next: unknown[] };
+  audio: { played: string[]; next: unknown[] };
+  push: { deliver: (n: unknown) => void };
+};
+type Win = { __rodavista: Hooks };
+const chat = (page: Page) => page.locator('[data-page="mensagensdogrupo"]');
+const overlay = (page: Page) => page.locator('[data-loading-overlay]');
+const dialog = (page: Page) => page.locator('.van-dialog');
+const toasts = (page: Page) => page.evaluate(() => (window as unknown as Win).__rodavista.toast.shown.map((t) => t.text));
+const relayOf = (standin: StandinClient) => standin.running.standin.relay;
+const NODE = 'conversas_grupo/1';
+
+async function ready(page: Page) {
+  await page.waitForFunction(() => !!(window as unknown as Win).__rodavista?.nav.state.current);
+  return page;
+}
+
+async function open(page: Page, grupoId = '1') {
+  await page.evaluate((id) => (window as unknown as Win).__rodavista.nav.open('menu.mensagensdogrupo', { grupo_id: id }), grupoId);
+  await expect(chat(page).locator('[data-nome]')).not.toHaveText('');
+}
+
+/** Rafael, a member of the demo rider's group, in a browser of his own; his stored name holds markup. */
+async function secondRider(browser: Browser, standin: StandinClient) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo', hasTouch: true });
+  const usuario = { id: 2, nome: '<b>Rafa</b>', email: 'rafael@rodavista.app', avatar: '/standin-img/avatar-2.svg', configuracao: '{"idioma":"bra"}' };
+  await context.addInitScript((u) => {
+    localStorage.setItem('rodavista.id', '2');
+    localStorage.setItem('rodavista.usuario', u);
+    localStorage.setItem('rodavista.configuracoes', JSON.stringify({ idioma: 'bra' }));
+  }, JSON.stringify(usuario));
+  const page = await context.newPage();
+  await page.goto(standin.url + '/');
+  return { context, page: await ready(page) };
+}
+
+async function send(page: Page, text: string) {
+  await chat(page).locator('[data-input]').fill(text);
+  await chat(page).locator('[data-action="enviar"]').click();
+  await expect(chat(page).locator('[data-input]')).toHaveValue('');
+}
+
+test('two riders chat live: each text shows in both, in key order, with exactly the message fields; names and texts as text', async ({ openApp, standin, browser }) => {
+  const marina = await ready(await openApp({ seed: signedInSeed() }));
+  const rafael = await secondRider(browser, standin);
+  await open(marina);
+  await open(rafael.page);
+  await expect(chat(marina).locator('[data-action="editar"]')).toBeVisible();
+  await expect(chat(rafael.page).locator('[data-action="sair"]')).toBeVisible();
+  await expect(chat(marina).locator('[data-action="camera"]')).toBeVisible();
+
+  await send(marina, 'Saímos às 7h <script>');
+  await send(rafael.page, 'Combinado');
+  await send(marina, 'Até amanhã');
+  for (const page of [marina, rafael.page]) {
+    await expect(chat(page).locator('[data-texto]')).toHaveText(['Saímos às 7h <script>', 'Combinado', 'Até amanhã']);
+    await expect(chat(page).locator('[data-quando]').first()).toHaveText(/^há /);
+  }
+  await expect(chat(marina).locator('[data-propria] [data-texto]')).toHaveText(['Saímos às 7h <script>', 'Até amanhã']);
+  await expect(chat(marina).locator('[data-autor]')).toHaveText(['<b>Rafa</b>']);
+  await expect(chat(rafael.page).locator('[data-autor]')).toHaveText(['Marina Duarte', 'Marina Duarte']);
+  expect(await toasts(marina)).toEqual(expect.arrayContaining(['Mensagem enviada']));
+
+  const node = relayOf(standin).node(NODE)!;
+  const keys = Object.keys(node);
+  expect([...keys].sort()).toEqual(keys);
+  const first = node[keys[0]] as Record<string, unknown>;
+  expect(Object.keys(first).sort()).toEqual(['dados', 'data', 'id', 'mensagem', 'nome', 'platform', 'tipo']);
+  expect(first).toMatchObject({ id: 1, nome: 'Marina Duarte', tipo: 'texto', platform: 'android' });
+  expect(JSON.parse(first.dados as string)).toEqual({ id: 1, nome: 'Marina Duarte', avatar: '/standin-img/avatar-1.svg' });
+  expect(Math.abs((first.data as number) - Date.now())).toBeLessThan(60_000);
+  await rafael.context.close();
+});
+
+test('a picture goes through the upload: its toast, then "Mensagem enviada"; the other rider sees it', async ({ openApp, standin, browser }) => {
+  const marina = await ready(await openApp({ seed: signedInSeed() }));
+  const rafael = await secondRider(browser, standin);
+  await open(marina);
+  await open(rafael.page);
+  await marina.evaluate(() => {
+    const png = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
+    (window as unknown as Win).__rodavista.picker.next.push({ name: 'serra.png', type: 'image/png', base64: png });
+  });
+  await chat(marina).locator('[data-action="camera"]').click();
+  await marina.locator('.van-action-sheet').getByText('Galeria').click();
+  await expect(chat(rafael.page).locator('[data-imagem]')).toHaveCount(1);
+  const upload = standin.requests('uploadArquivo')[0];
+  await expect(chat(rafael.page).locator('[data-imagem]')).toHaveAttribute('src', standin.url + upload.files[0].url);
+  await expect.poll(() => toasts(marina)).toEqual(expect.arrayContaining(['Imagem enviada', 'Mensagem enviada']));
+  const shown = await toasts(marina);
+  expect(shown.indexOf('Imagem enviada')).toBeLessThan(shown.indexOf('Mensagem enviada'));
+  await expect(overlay(marina)).toBeHidden();
+  await rafael.context.close();
+});
+
+test('a voice message records from the microphone, goes up alone, ends with both toasts, and plays', async ({ openApp, standin }) => {
+  const page = await ready(await openApp({ seed: signedInSeed() }));
+  await open(page);
+  await chat(page).locator('[data-action="microfone"]').click();
+  const recorder = page.locator('[data-audio-recorder]');
+  await expect(recorder).toBeVisible();
+  await page.waitForTimeout(1200);
+  await recorder.locator('[data-audio-action="stop"]').click();
+  await expect(recorder).toHaveCount(0);
+  const bubble = chat(page).locator('[data-tipo="audio"]');
+  await expect(bubble).toHaveCount(1);
+  await expect.poll(() => toasts(page)).toEqual(expect.arrayContaining(['Mensagem enviada', 'Audio enviado']));
+  const shown = await toasts(page);
+  expect(shown.indexOf('Mensagem enviada')).toBeLessThan(shown.indexOf('Audio enviado'));
+  const upload = standin.requests('uploadArquivo')[0];
+  expect(upload.fields).toEqual({});
+  expect(upload.files).toMatchObject([{ field: 'file', mime: 'text/plain', filename: expect.stringMatching(/^gravacao-\d+\.(webm|ogg)$/) }]);
+  expect(upload.files[0].size).toBeGreaterThan(0);
+  await expect(bubble.locator('[data-autor]')).toHaveCount(0);
+  await bubble.locator('[data-action="tocar"]').click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as Win).__rodavista.audio.played)).toEqual([standin.url + upload.files[0].url]);
+
+  // Cancelling the recorder sends nothing.
+  await chat(page).locator('[data-action="microfone"]').click();
+  await recorder.locator('[data-audio-action="cancel"]').click();
+  await expect(recorder).toHaveCount(0);
+  await page.waitForTimeout(300);
+  expect(standin.requests('uploadArquivo')).toHaveLength(1);
+});
+
+test('leaving and coming back runs one listener: a new message renders once', async ({ openApp, standin, browser }) => {
+  const marina = await ready(await openApp({ seed: signedInSeed() }));
+  const rafael = await secondRider(browser, standin);
+  await open(marina);
+  await open(rafael.page);
+  await marina.locator('.rv-navbar__back').click();
+  await expect(chat(marina)).toHaveCount(0);
+  await open(marina);
+  await expect.poll(() => relayOf(standin).listeners(NODE)).toBe(2);
+  await send(rafael.page, 'Voltou?');
+  await expect(chat(marina).locator('[data-texto]')).toHaveText(['Voltou?']);
+  await marina.waitForTimeout(300);
+  await expect(chat(marina).locator('[data-texto]')).toHaveCount(1);
+  await rafael.context.close();
+});
+
+test('a relay that refuses the listener hides the overlay and shows the failure toast', async ({ openApp, standin }) => {
+  const page = await ready(await openApp({ seed: signedInSeed() }));
+  relayOf(standin).failing = true;
+  await open(page);
+  await expect.poll(() => toasts(page)).toContain(':( Ocorreu uma falha de comunicação, tente novamente mais tarde ou verifique sua conexão com a internet');
+  await expect(overlay(page)).toBeHidden();
+});
+
+test('"Sair" asks, sends sairDoGrupo and goes back with the toast', async ({ openApp, standin }) => {
+  const page = await ready(await openApp({ seed: signedInSeed() }));
+  await page.locator('[data-tab="mais"]').click();
+  await page.locator('[data-row-label="grupos"]').click();
+  await page.locator('[data-page="grupos"] [data-grupo-id="2"] [data-action="abrir"]').click();
+  await expect(chat(page).locator('[data-nome]')).toHaveText('Serra da Mantiqueira');
+  await chat(page).locator('[data-action="sair"]').click();
+  await expect(dialog(page)).toContainText('Deseja sair deste grupo?');
+  await dialog(page).getByRole('button', { name: 'Sim' }).click();
+  await expect(page.locator('[data-page="grupos"] [data-grupo-id]')).toHaveCount(2);
+  expect(Object.fromEntries(standin.requests('sairDoGrupo')[0].params)).toEqual({ grupo_id: '2', cliente_id: '1' });
+  expect(await toasts(page)).toContain('Você saiu do grupo Serra da Mantiqueira');
+});
+
+test('a tapped push of a new group opens its chat', async ({ openApp }) => {
+  const page = await openApp({ path: '#/side-menu21/login' });
+  await page.locator('[data-page="login"] input[name="email"]').fill('piloto@rodavista.app');
+  await page.locator('[data-page="login"] input[name="senha"]').fill('moto1234');
+  await page.locator('[data-action="entrar"]').click();
+  await expect(page.locator('[data-page="feed"]')).toBeVisible();
+  await page.evaluate(() => (window as unknown as Win).__rodavista.push.deliver({ message: 'Novo grupo', additionalData: { id: 3, status: 'novo_grupo' } }));
+  await expect(chat(page).locator('[data-nome]')).toHaveText('Café na Estrada');
+  await expect(chat(page).locator('[data-action="sair"]')).toBeVisible();
+});
