@@ -27,6 +27,16 @@ function hooks<T, A>(page: Page, fn: (h: Hooks, arg?: A) => T, arg?: A): Promise
   );
 }
 
+/**
+ * Stops the clock and steps it until the connectivity watch's first tick, 5 s after start-up, so
+ * a test works with the timers' own rhythm, whatever time a loaded machine took to get there.
+ * Afterwards between 5 and 5.25 s have passed since the timers started.
+ */
+async function toFirstWatchTick(page: Page): Promise<void> {
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+  for (let i = 0; i < 40 && (await hooks(page, (h) => h.app.scope.currentconnection)) === undefined; i++) await page.clock.runFor(250);
+}
+
 const currentScreen = (page: Page) => hooks(page, (h) => h.nav.state.current?.name ?? null);
 const rowLabels = (page: Page) => page.locator('[data-page="mais"] [data-row-label]');
 
@@ -118,10 +128,11 @@ test.describe('connectivity watch', () => {
     const page = await openApp({ seed: signedInSeed(), clock: true });
     await expect(page.locator('[data-page="feed"]')).toBeVisible();
     expect(await hooks(page, (h) => h.app.scope.fn.validaOffline())).toBe(true);
+    await toFirstWatchTick(page);
     await context.setOffline(true);
-    await page.clock.runFor(4_000);
+    await page.clock.runFor(4_500);
     await expect(page.locator('[data-offline-bar]')).toHaveCount(0);
-    await page.clock.runFor(1_000);
+    await page.clock.runFor(500);
     await expect(page.locator('[data-offline-bar]')).toHaveText(SEM_CONEXAO);
     expect(await hooks(page, (h) => h.app.scope.fn.validaOffline())).toBe(false);
     await expect(page.getByText('Esta função necessita de conexão a internet e você esta off-line no momento')).toBeVisible();
@@ -160,7 +171,8 @@ test.describe('position report', () => {
     await context.setGeolocation({ latitude: -22.9068, longitude: -43.1729 });
     const page = await openApp({ seed: signedInSeed(), clock: true });
     await expect(page.locator('[data-page="feed"]')).toBeVisible();
-    await page.clock.runFor(59_000);
+    await toFirstWatchTick(page);
+    await page.clock.runFor(54_000);
     expect(standin.requests('atualizaLocalizacao')).toHaveLength(0);
     await page.clock.runFor(1_000);
     await expect.poll(() => standin.requests('atualizaLocalizacao').length).toBe(1);
