@@ -174,7 +174,7 @@ const PERFIL: { button: string; target: Screen; own?: string; other?: string; ow
 
 /** The feed's buttons on Rafael's text post 52 and his route post 50 (route 101), and the header row. */
 const FEED: { area: string; target: Screen; content?: string }[] = [
-  { area: '[data-post-id="52"] [data-action="comentar"]', target: S.comentar },
+  { area: '[data-post-id="52"] [data-action="comentar"]', target: S.comentar, content: 'Rafael Nogueira' },
   { area: '[data-post-id="52"] [data-action="perfil"]', target: S.perfil, content: 'Rafael Nogueira' },
   { area: '[data-post-id="52"] [data-action="perfil-nome"]', target: S.perfil, content: 'Rafael Nogueira' },
   { area: '[data-post-id="50"] [data-body="rota"]', target: S.detalhesdarota, content: 'Serra do Rio do Rastro' },
