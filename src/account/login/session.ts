@@ -2,18 +2,7 @@ import type { AppServices } from '../../core/app';
 import { parseRecord, type Configuracoes, type Usuario } from '../../core/types';
 import { keepTwitterPair } from '../twitterPair';
 
-/** A well-formed e-mail address (the form of the browser's e-mail fields). */
-const EMAIL = /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
-
-export function isEmail(text: string): boolean {
-  return EMAIL.test(text);
-}
-
-/** The e-mail field's value for a record: the address, or nothing while the text is not one. */
-export function emailOf(text: string): string | undefined {
-  const t = text.trim();
-  return isEmail(t) ? t : undefined;
-}
+export { emailOf, isEmail } from '../../core/forms/forms';
 
 export function isUserRecord(value: unknown): value is Usuario {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return false;

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenCtx } from '../../core/nav/context';
 import { parseRecord, type Usuario } from '../../core/types';
 import { pickPicture } from '../../core/pictures/pickPicture';
-import { emailOf } from '../../account/login/session';
+import { emailOf } from '../../core/forms/forms';
 import { PLACEHOLDER } from '../motoclube';
 
 export const FORM_ID = 'cadastrarmotoclube';

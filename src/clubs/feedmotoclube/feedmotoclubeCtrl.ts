@@ -5,7 +5,7 @@ import { sameId, toCount } from '../../core/types';
 import { goPerfil } from '../../core/mais/menuCtrl';
 import { textOf, type Post } from '../../social/post';
 import { createDeleter, createLiker, sharePost } from '../../social/postActions';
-import type { PostCardVm } from '../../social/feed/postCardVm';
+import type { PostCardVm } from '../../social/postCardVm';
 import { clubRecordOf } from '../motoclube';
 
 export const PAGE_SIZE = 5;

@@ -6,6 +6,19 @@ export const FORM_POPUP_TEXT = 'Preencha os campos em vermelho';
 
 const blank = (text: string | undefined) => (text ?? '').trim() === '';
 
+/** A well-formed e-mail address (the form of the browser's e-mail fields). */
+const EMAIL = /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
+
+export function isEmail(text: string): boolean {
+  return EMAIL.test(text);
+}
+
+/** The e-mail field's value for a record: the address, or nothing while the text is not one. */
+export function emailOf(text: string): string | undefined {
+  const t = text.trim();
+  return isEmail(t) ? t : undefined;
+}
+
 export interface FormChecks {
   validateEmpty(seletor: string): boolean;
   mask(tipo: string, seletor: string): void;

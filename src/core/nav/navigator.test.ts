@@ -159,6 +159,19 @@ describe('navigation operations', () => {
     expect(nav.canGoBack).toBe(true);
   });
 
+  it('a screen opened in the place of a cached one: back skips the one replaced, which is dropped', () => {
+    const { nav, history, built } = setup();
+    nav.open('menu.eventos', { evento: '1' });
+    const replaced = nav.current!;
+    nav.open('menu.perfil', { amigo: '{}' }, { replace: true });
+    expect(replaced.alive).toBe(false);
+    expect(history.entries).toHaveLength(2);
+    nav.back();
+    expect(nav.current!.name).toBe('menu.feed');
+    nav.open('menu.eventos', { evento: '1' });
+    expect(built.filter((b) => b === 'menu.eventos(1)')).toHaveLength(2);
+  });
+
   it('next screen without a way back has no back screen, and back does nothing there', () => {
     const { nav, history } = setup('menu.apresentacao');
     nav.open('menu.cadastrese');

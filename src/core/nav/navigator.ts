@@ -30,6 +30,8 @@ export interface OpenOptions {
   fresh?: boolean;
   /** Build the screen anew even when it is cached. */
   reload?: boolean;
+  /** Take the current screen's place: going back skips the screen left (one that only hands over). */
+  replace?: boolean;
 }
 
 /** The part of the browser history the navigator needs (Vue Router's history in the app). */
@@ -111,7 +113,7 @@ export class Navigator {
 
   /** Opens a screen by name. A name that is not in the table changes nothing (returns false). */
   open(name: string, params: Record<string, unknown> = {}, opts: OpenOptions = {}): boolean {
-    return this.show(name, params, opts, 'push');
+    return this.show(name, params, opts, opts.replace ? 'replace' : 'push');
   }
 
   /** The next screen opened starts a new history: it has no back screen. */
@@ -168,6 +170,9 @@ export class Navigator {
       for (const p of [...this.pool.values()]) if (p !== inst) this.drop(p);
       stack = [];
     } else if (mode === 'replace' && stack.length) {
+      // The screen replaced can no longer be reached, cached or not.
+      const replaced = stack[stack.length - 1].inst;
+      if (replaced && replaced !== inst) this.drop(replaced);
       stack = stack.slice(0, -1);
     }
     this.state.stack = [...stack, entry];

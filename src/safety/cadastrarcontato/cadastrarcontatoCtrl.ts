@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenCtx } from '../../core/nav/context';
 import { parseRecord } from '../../core/types';
 import { createPictureField } from '../../core/pictures/pictureField';
-import { emailOf } from '../../account/login/session';
+import { emailOf } from '../../core/forms/forms';
 import { DIMENSAO, text, type Contato } from '../contato';
 
 export function cadastrarcontatoCtrl(ctx: ScreenCtx) {

@@ -29,7 +29,8 @@ export function detalhesdoeventoCtrl(ctx: ScreenCtx) {
 
   if (!texto.trim()) {
     app.veltra.toast(t('alerts_selecioneumevento'));
-    void Promise.resolve().then(() => app.nav.open('menu.eventos'));
+    // In this screen's place, so that going back does not land here and hand over again.
+    void Promise.resolve().then(() => app.nav.open('menu.eventos', {}, { replace: true }));
   }
 
   const ev = () => state.objeto as Evento;

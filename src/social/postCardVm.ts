@@ -1,4 +1,4 @@
-import type { Post } from '../post';
+import type { Post } from './post';
 
 /**
  * What a post card asks of the feed it shows in. The home feed and a club feed both give it;
