@@ -57,6 +57,8 @@ export const test = base.extend<Fixtures, { server: RunningStandin }>({
       if (opts.clock) await page.clock.install();
       if (opts.seed) {
         await page.addInitScript((seed: Seed) => {
+          // Only the app's own page: embedded players run sandboxed, without storage.
+          if (window !== window.top) return;
           if (sessionStorage.getItem('__seeded')) return;
           sessionStorage.setItem('__seeded', '1');
           for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v);

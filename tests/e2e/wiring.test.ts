@@ -39,10 +39,10 @@ const S = {
   grupos: { page: 'grupos', title: { bra: 'Grupos', eua: 'Groups' } },
   eventos: { page: 'eventos', title: { bra: 'Eventos', eua: 'Events' } },
   ranking: { page: 'usuarioscommaiorKM', title: { bra: 'Usuarios com maior KM', eua: 'Users with most KM' } },
-  convidaramigosemail: { page: 'convidaramigosemail', title: null },
+  convidaramigosemail: { page: 'convidaramigosemail', title: { bra: 'CONVIDE SEUS AMIGOS', eua: 'CONVIDE SEUS AMIGOS' } },
   feedback: { page: 'feedback', title: { bra: 'Feedback', eua: 'Feedback' } },
   apresentacao: { page: 'apresentacao', title: null },
-  mensagensdogrupo: { page: 'mensagensdogrupo', title: null },
+  mensagensdogrupo: { page: 'mensagensdogrupo', title: { bra: 'Mensagens', eua: 'Messages' } },
   detalhesdarota: { page: 'detalhesdarota', title: { bra: 'Detalhes da rota', eua: 'Route details' } },
   comentar: { page: 'comentar', title: { bra: 'Comentar', eua: 'Comment' } },
   seguindo: { page: 'seguindo', title: { bra: 'Seguindo', eua: 'Following' } },
@@ -140,14 +140,14 @@ const MAIS: { area: string; target: Screen; content?: string; skip?: string }[] 
   { area: '[data-row-label="motoclubes"]', target: S.motoclubes },
   { area: '[data-row-icon="motoclubes"]', target: S.motoclubes },
   // menu.grupos is not merged yet.
-  { area: '[data-row-label="grupos"]', target: S.grupos, skip: 'menu.grupos' },
-  { area: '[data-row-icon="grupos"]', target: S.grupos, skip: 'menu.grupos' },
+  { area: '[data-row-label="grupos"]', target: S.grupos },
+  { area: '[data-row-icon="grupos"]', target: S.grupos },
   { area: '[data-row-label="eventos"]', target: S.eventos },
   { area: '[data-row-icon="eventos"]', target: S.eventos },
   { area: '[data-row-label="ranking"]', target: S.ranking },
   { area: '[data-row-icon="ranking"]', target: S.ranking },
   // menu.convidaramigosemail is not merged yet.
-  { area: '[data-row-label="convidar"]', target: S.convidaramigosemail, skip: 'menu.convidaramigosemail' },
+  { area: '[data-row-label="convidar"]', target: S.convidaramigosemail },
   { area: '[data-row-icon="convidar"]', target: S.feedback },
   { area: '[data-row-label="sair"]', target: S.apresentacao },
   { area: '[data-row-icon="sair"]', target: S.apresentacao },
@@ -159,7 +159,7 @@ const PERFIL: { button: string; target: Screen; own?: string; other?: string; ow
   { button: 'seguidores', target: S.seguidores, own: 'Rafael Nogueira', other: 'Marina Duarte' },
   { button: 'atividades', target: S.rotascriadas, own: 'Campinas – Monte Verde', other: 'Rota do Vinho' },
   // menu.grupos is not merged yet.
-  { button: 'grupos', target: S.grupos, skip: 'menu.grupos' },
+  { button: 'grupos', target: S.grupos },
   { button: 'motos', target: S.motos, own: 'CB 500X', other: 'R 1250 GS' },
   { button: 'capacetes', target: S.capacetes, own: 'FF325 Strobe', other: 'AX9' },
   { button: 'estatistica', target: S.estatistica },
@@ -186,7 +186,7 @@ const FEED: { area: string; target: Screen; content?: string }[] = [
 /** Tapped notifications; an unknown status only shows its message. */
 const PUSH: { n: PushNotification; target: Screen; content?: string; skip?: string }[] = [
   // menu.mensagensdogrupo is not merged yet.
-  { n: { message: 'Novo grupo', additionalData: { id: 1, status: 'novo_grupo' } }, target: S.mensagensdogrupo, skip: 'menu.mensagensdogrupo' },
+  { n: { message: 'Novo grupo', additionalData: { id: 1, status: 'novo_grupo' } }, target: S.mensagensdogrupo },
   { n: { message: 'Curtiram sua rota', additionalData: { id: 101, status: 'curtir_rota' } }, target: S.detalhesdarota, content: 'Serra do Rio do Rastro' },
   {
     n: { title: 'Campinas – Monte Verde', message: 'Novo comentário', additionalData: { id: 103, status: 'comentar_rota' } },
