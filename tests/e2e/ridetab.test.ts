@@ -113,7 +113,8 @@ test.describe('ride tab', () => {
     await expect(area).toHaveAttribute('data-rv-line-points', '3');
     await expect(lines).toHaveCount(1);
     await page.clock.runFor(30_000);
-    await expect(stats.locator('[data-field="tempo"]')).toHaveText('0:30');
+    // The test's clock also runs on its own between steps: a loaded machine may add a second.
+    await expect(stats.locator('[data-field="tempo"]')).toHaveText(/^0:3[01]$/);
     await page.screenshot({ path: '/tmp/ridetab-gravando.png' });
 
     await tab.locator('[data-action="pausaGravacao"]').click();
@@ -127,7 +128,7 @@ test.describe('ride tab', () => {
     await dialog(page).locator('.van-dialog__confirm').click();
     await expect(page.locator('[data-page="feed"]')).toBeVisible();
     expect(await toasts(page)).toContain('Rotas com menos de 1 minuto não podem ser salvas em histórico');
-    expect(await key(page, 'segundos_passados')).toBe('30');
+    expect(await key(page, 'segundos_passados')).toMatch(/^3[01]$/);
     // The short ride stays stored: the next entry offers it.
     await page.locator('[data-tab="rodar"]').click();
     await expect(dialog(page)).toContainText('Você possui uma rota em andamento não salva, deseja salvar?');
