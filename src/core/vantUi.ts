@@ -71,7 +71,7 @@ export function createVantUi(): Ui {
       sheetState.resolve?.(null);
       return new Promise<number | null>((resolve) => {
         sheetState.title = opts.title ?? '';
-        sheetState.actions = opts.buttons.map((b) => ({ name: b.text, color: b.danger ? '#ee0a24' : undefined }));
+        sheetState.actions = opts.buttons.map((b) => ({ name: b.text, color: b.danger ? '#ff6b6b' : undefined }));
         sheetState.cancelText = opts.cancelText;
         sheetState.resolve = resolve;
         sheetState.wanted = true;
