@@ -1,6 +1,6 @@
 import type { ScreenDef } from '../core/nav/screen';
 import type { StartupExtensions } from '../core/startup';
-import { placeGravaAparelho } from '../core/push/push';
+import { placeGravaAparelhoLazily } from '../core/push/lazyPush';
 
 /** The account screens: welcome, sign-in, sign-up, password reset, profile editing, settings, feedback. */
 export const accountScreens: ScreenDef[] = [
@@ -44,5 +44,5 @@ export const accountScreens: ScreenDef[] = [
 
 export function registerAccount(ext: StartupExtensions): void {
   // The push registration that sign-in and sign-up call.
-  ext.runBlock.push(placeGravaAparelho);
+  ext.runBlock.push(placeGravaAparelhoLazily);
 }

@@ -1,5 +1,6 @@
 import type { ScreenDef } from '../core/nav/screen';
 import type { StartupExtensions } from '../core/startup';
+import { whenFirstScreen } from '../core/nav/firstScreen';
 
 export const ridesScreens: ScreenDef[] = [
   {
@@ -41,6 +42,6 @@ export const ridesScreens: ScreenDef[] = [
 export function registerRides(ext: StartupExtensions): void {
   // The local route store (opened at platform ready) and its upload on timer B.
   // Both load after the first screen: neither is needed to draw it.
-  ext.openRouteStore.push((app) => void import('./store').then((m) => m.openRouteStore(app)));
+  ext.openRouteStore.push((app) => void whenFirstScreen().then(() => import('./store')).then((m) => m.openRouteStore(app)));
   ext.timerB.push((app) => void import('./upload/routeUpload').then((m) => m.routeUploadOf(app).tick()));
 }
