@@ -5,8 +5,8 @@ import type { RawFix } from './geoTracker';
 export interface BgLocation {
   latitude: number;
   longitude: number;
-  /** Metres. */
-  altitude: number;
+  /** Metres; null when the fix has no altitude. */
+  altitude: number | null;
   /** Milliseconds since the epoch. */
   timestamp: number;
   /** Metres travelled since the last odometer reset. */

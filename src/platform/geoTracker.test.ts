@@ -43,9 +43,11 @@ describe('keeping a fix', () => {
     expect(keepFix(state({ last }), north(100, { timestamp: 10_000, activity: 'on_bicycle' }))?.activity).toBe('on_bicycle');
   });
 
-  it('keeps an unknown altitude as -1 and accepts a date text as time', () => {
+  it('keeps a fix without altitude without a value, and accepts a date text as time', () => {
     const kept = keepFix(state(), { ...base, altitude: null, time: '2026-03-01T10:00:00Z' });
-    expect(kept?.altitude).toBe(-1);
+    expect(kept?.altitude).toBeNull();
+    expect(keepFix(state(), { ...base, timestamp: 1 })?.altitude).toBeNull();
+    expect(keepFix(state(), { ...base, altitude: -3, timestamp: 1 })?.altitude).toBe(-3);
     expect(kept?.timestamp).toBe(Date.parse('2026-03-01T10:00:00Z'));
   });
 

@@ -128,7 +128,8 @@ export function keepFix(state: TrackerState, fix: RawFix): BgLocation | null {
     if ((speed === null || speed === undefined) && last && timestamp > last.timestamp) speed = step / ((timestamp - last.timestamp) / 1000);
     activity = activityFromSpeed(speed);
   }
-  const altitude = typeof fix.altitude === 'number' && Number.isFinite(fix.altitude) ? fix.altitude : -1;
+  // A fix without altitude has none: no stand-in number that could pass for metres.
+  const altitude = typeof fix.altitude === 'number' && Number.isFinite(fix.altitude) ? fix.altitude : null;
   const loc: BgLocation = {
     latitude,
     longitude,

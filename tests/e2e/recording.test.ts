@@ -232,6 +232,40 @@ test('a reload in the middle of a ride loses nothing: same distance, time and pa
   await expect(page.locator('[data-map-area]')).toHaveAttribute('data-rv-line-points', '25');
 });
 
+test('a long ride comes back whole after a reload and a browser restart, also the locations packed together', async ({ standin }) => {
+  const dir = mkdtempSync(join(tmpdir(), 'rv-rec-long-'));
+  const launch = () => chromium.launchPersistentContext(dir, { executablePath: findChromium() || undefined, args: ['--disable-gpu', '--no-first-run'], viewport: { width: 390, height: 844 } });
+  const locations = (page: Page) => page.evaluate(() => (window as unknown as W).__rodavista.geo.locations());
+  try {
+    let ctx = await launch();
+    let page = ctx.pages()[0] ?? (await ctx.newPage());
+    await page.goto(`${standin.url}/`);
+    await page.waitForFunction(() => !!(window as unknown as W).__rodavista?.geo);
+    await page.evaluate(() => (window as unknown as { __rodavista: { app: { platform: { geolocation: { start(): Promise<void> } } } } }).__rodavista.app.platform.geolocation.start());
+    // Past two pages of the position store, some fixes without altitude or accuracy.
+    const fixes = Array.from({ length: 700 }, (_, i) => ({ ...fix(i, { activity: ['in_vehicle', 'on_foot', 'still'][i % 3] }), ...(i % 40 === 3 ? { altitude: undefined } : { accuracy: 5 + (i % 7) }) }));
+    expect(await feed(page, fixes)).toBe(700);
+    const stored = await locations(page);
+    expect(stored.map((l) => (l as { timestamp: number }).timestamp)).toEqual(fixes.map((f) => f.time));
+    expect(stored.filter((l) => (l as { altitude: unknown }).altitude === null)).toHaveLength(18);
+    await page.reload();
+    await page.waitForFunction(() => !!(window as unknown as W).__rodavista?.geo);
+    expect(await locations(page)).toEqual(stored);
+    await ctx.close();
+    ctx = await launch();
+    page = ctx.pages()[0] ?? (await ctx.newPage());
+    await page.goto(`${standin.url}/`);
+    await page.waitForFunction(() => !!(window as unknown as W).__rodavista?.geo);
+    expect(await locations(page)).toEqual(stored);
+    // Recording goes on after the packed locations.
+    expect(await feed(page, fix(700))).toBe(1);
+    expect((await locations(page)).length).toBe(701);
+    await ctx.close();
+  } finally {
+    rmSync(dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+  }
+});
+
 test('a browser restart loses nothing: the recording screen resumes with the same distance, time and path', async ({ standin }) => {
   const dir = mkdtempSync(join(tmpdir(), 'rv-rec-profile-'));
   const launch = () =>
@@ -278,6 +312,6 @@ test('a browser restart loses nothing: the recording screen resumes with the sam
     await expect(page.locator('[data-map-area]')).toHaveAttribute('data-rv-line-points', '12');
     await ctx.close();
   } finally {
-    rmSync(dir, { recursive: true, force: true });
+    rmSync(dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
   }
 });

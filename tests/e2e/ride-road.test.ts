@@ -26,12 +26,14 @@ test('a free ride end to end: chooser, countdown, recording, end, save with two 
 
   const hooks = await rv(page);
   for (const [i, odometer] of [0, 640, 1249, 1250].entries()) {
+    // The last fix comes without altitude.
     await hooks.evaluate(
       (h, f) => h.geo.feed(f),
-      { latitude: -22.9056 + i * 0.004, longitude: -47.0608 + i * 0.004, altitude: 685 + i, time: T0 + i * 20_000, activity: 'in_vehicle', odometer },
+      { latitude: -22.9056 + i * 0.004, longitude: -47.0608 + i * 0.004, ...(i < 3 ? { altitude: 685 + i } : {}), time: T0 + i * 20_000, activity: 'in_vehicle', odometer },
     );
   }
   await expect(rec.locator('[data-field="distancia"]')).toHaveText('1.3');
+  await expect(rec.locator('[data-field="altitude"]')).toHaveText('--');
   await page.clock.runFor(75_000);
   await expect(rec.locator('[data-field="tempo"]')).toHaveText('1:15');
   await rec.locator('[data-action="pausaGravacao"]').click();
@@ -52,11 +54,12 @@ test('a free ride end to end: chooser, countdown, recording, end, save with two 
 
   const rating = page.locator('[data-page="avaliar"]');
   await expect(rating).toBeVisible();
-  await rating.locator('[data-nota="seguranca"] .van-rate__item').nth(4).click();
+  await rating.locator('[data-nota="seguranca"] [data-estrela="5"]').click();
   await rating.locator('[data-test="avaliar"]').click();
 
-  const [row] = await query(page, 'SELECT chave, nome, tempo_total, distancia, nota_seguranca, sincronizada FROM rotas');
+  const [row] = await query(page, 'SELECT chave, nome, tempo_total, distancia, nota_seguranca, sincronizada, rota FROM rotas');
   expect(row).toMatchObject({ nome: 'Campinas ao entardecer', tempo_total: '75', distancia: '1.3', nota_seguranca: 5, sincronizada: 0 });
+  expect(JSON.parse(String(row.rota)).map((p: { alt: unknown }) => p.alt)).toEqual([685, 686, 687, null]);
   expect(await query(page, 'SELECT count(*) AS n FROM imagens')).toEqual([{ n: 2 }]);
 
   await hooks.evaluate((h) => void (h.network.type = 'wifi'));
@@ -64,7 +67,7 @@ test('a free ride end to end: chooser, countdown, recording, end, save with two 
   await page.clock.runFor(60_000); // the upload tick
   await expect.poll(() => standin.requests('sincronizaArquivo').length).toBe(2);
   const [post] = standin.requests('sincronizarRota');
-  expect(post.fields).toMatchObject({ chave: String(row.chave), nome: 'Campinas ao entardecer', cliente_id: '1' });
+  expect(post.fields).toMatchObject({ chave: String(row.chave), nome: 'Campinas ao entardecer', cliente_id: '1', rota: String(row.rota) });
   expect(standin.requests('sincronizaArquivo').map((p) => [p.fields.user_id, p.fields.chave])).toEqual([
     ['1', String(row.chave)],
     ['1', String(row.chave)],

@@ -103,7 +103,6 @@ test('save a ride with a name and two photos, rate it, and upload it on the next
   await screen.locator('[data-periodo="noite"]').click();
   await screen.locator('[data-clima="nublado"]').click();
   await expect(screen.locator('[data-clima="nublado"]')).toHaveClass(/ativa/);
-  await page.screenshot({ path: '/tmp/store-salvarrota.png' });
 
   // Two quick taps save once.
   await screen.locator('[data-test="salvar"]').dblclick();
@@ -125,9 +124,8 @@ test('save a ride with a name and two photos, rate it, and upload it on the next
   expect(await page.evaluate(() => [localStorage.getItem('rodavista.segundos_passados'), localStorage.getItem('rodavista.rota_ativa_code')])).toEqual([null, null]);
 
   // Rating: four stars for time, two for cost, a note.
-  await page.screenshot({ path: '/tmp/store-avaliar.png' });
-  await rating.locator('[data-nota="tempo"] .van-rate__item').nth(3).click();
-  await rating.locator('[data-nota="custo"] .van-rate__item').nth(1).click();
+  await rating.locator('[data-nota="tempo"] [data-estrela="4"]').click();
+  await rating.locator('[data-nota="custo"] [data-estrela="2"]').click();
   await rating.locator('textarea').fill('Asfalto bom, pouco trânsito');
   await rating.locator('[data-test="avaliar"]').click();
   await expect.poll(() => page.evaluate(() => (window as unknown as { __rodavista: Rv }).__rodavista.toast.shown.map((t) => t.text))).toContain('Rota salva com sucesso');
@@ -157,15 +155,136 @@ test('save a ride with a name and two photos, rate it, and upload it on the next
   expect(standin.requests('sincronizaArquivo')).toHaveLength(2);
 });
 
-test('the save screen on a phone', async ({ openApp }) => {
+const NADA_A_SALVAR = 'Não há rota em andamento para salvar.';
+
+/** Tap targets smaller than 44 x 44 px, and texts under 4.5:1 against what is behind them. */
+function lookProblems(page: Page, selector: string) {
+  return page.evaluate((sel) => {
+    const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
+    const lum = ([r, g, b]: number[]) => {
+      const f = (v: number) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b);
+    };
+    const behind = (el: Element | null): number[] => {
+      for (; el; el = el.parentElement) {
+        const c = rgb(getComputedStyle(el).backgroundColor);
+        if (c.length >= 3 && (c[3] ?? 1) > 0.5) return c;
+      }
+      return [31, 31, 31];
+    };
+    const out: string[] = [];
+    for (const el of document.querySelectorAll(sel)) {
+      const r = el.getBoundingClientRect();
+      const name = (el.getAttribute('data-test') ?? el.getAttribute('data-estrela') ?? el.textContent ?? el.tagName).trim().slice(0, 20);
+      if (r.width < 44 || r.height < 44) out.push(`${name}: ${Math.round(r.width)}x${Math.round(r.height)}`);
+      const fg = rgb(getComputedStyle(el).color);
+      const a = lum(fg);
+      const b = lum(behind(el));
+      const ratio = (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+      if (ratio < 4.5) out.push(`${name}: contrast ${ratio.toFixed(2)}`);
+    }
+    return out;
+  }, selector);
+}
+
+for (const [lang, salvar] of [
+  ['bra', 'SALVAR'],
+  ['eua', 'SAVE'],
+] as const) {
+  test(`the save and rating screens on a phone (${lang}): theme buttons, readable texts, large tap targets`, async ({ openApp }) => {
+    const page = await openSignedIn(openApp, { 'rodavista.segundos_passados': '75', 'rodavista.configuracoes': JSON.stringify({ idioma: lang }) });
+    await rideInProgress(page);
+    await page.evaluate(() => (window as unknown as { __rodavista: Rv }).__rodavista.nav.open('menu.salvarrota'));
+    const screen = page.locator('[data-page="salvarrota"]');
+    await expect(screen.locator('select[name="moto_id"] option')).toHaveCount(3);
+    await expect(screen.locator('[data-test="salvar"]')).toHaveText(salvar);
+    await expect(screen.locator('[data-periodo] span')).toHaveText(lang === 'bra' ? ['Dia', 'Noite'] : ['Day', 'Night']);
+    await expect(screen.locator('[data-clima] span')).toHaveText(lang === 'bra' ? ['Sol', 'Chuva', 'Nublado', 'Neve'] : ['Sun', 'Rain', 'Cloudy', 'Snow']);
+    await screen.locator('[data-clima="chuva"]').click();
+    await screen.locator('[data-periodo="dia"]').click();
+    await screen.locator('input[name="nome"]').fill('Serra');
+    await page.screenshot({ path: `/tmp/store-salvarrota-${lang}.png`, fullPage: true });
+    expect(await lookProblems(page, '[data-page="salvarrota"] button, [data-page="salvarrota"] select, [data-page="salvarrota"] input, .salvarrota__capa')).toEqual([]);
+    for (const sel of ['[data-test="salvar"]', '[data-test="descartar"]']) {
+      const box = await page.locator(sel).boundingBox();
+      expect(box && box.x >= 0 && box.x + box.width <= 390).toBe(true);
+    }
+    // The switch's whole row turns it.
+    await screen.locator('.salvarrota__capa span').click();
+    await expect(screen.locator('[data-test="capa"]')).toHaveAttribute('aria-checked', 'true');
+
+    await screen.locator('[data-test="salvar"]').click();
+    const rating = page.locator('[data-page="avaliar"]');
+    await expect(rating).toBeVisible();
+    await rating.locator('[data-nota="tempo"] [data-estrela="4"]').click();
+    await expect(rating.locator('[data-nota="tempo"] .avaliar__estrela--cheia')).toHaveCount(4);
+    await page.screenshot({ path: `/tmp/store-avaliar-${lang}.png`, fullPage: true });
+    expect(await lookProblems(page, '[data-page="avaliar"] button, [data-page="avaliar"] textarea')).toEqual([]);
+  });
+}
+
+test('SALVAR after DESCARTAR, and after going back from the rating, writes nothing and says there is nothing to save', async ({ openApp }) => {
   const page = await openSignedIn(openApp, { 'rodavista.segundos_passados': '75' });
-  await page.evaluate(() => (window as unknown as { __rodavista: Rv }).__rodavista.nav.open('menu.salvarrota'));
-  await expect(page.locator('[data-page="salvarrota"] select[name="moto_id"] option')).toHaveCount(3);
-  const box = await page.locator('[data-test="descartar"]').boundingBox();
-  expect(box && box.x >= 0 && box.x + box.width <= 390).toBe(true);
-  // DESCARTAR: the ride goes, the ride tab is asked for.
-  await page.locator('[data-test="descartar"]').click();
+  const open = () => page.evaluate(() => (window as unknown as { __rodavista: Rv }).__rodavista.nav.open('menu.salvarrota', {}));
+  const toasts = () => page.evaluate(() => (window as unknown as { __rodavista: Rv }).__rodavista.toast.shown.map((t) => t.text));
+  const saved = () => query(page, 'SELECT nome FROM rotas WHERE rota_id = 0').then((r) => r.map((x) => x.nome));
+  await rideInProgress(page);
+  await open();
+  const screen = page.locator('[data-page="salvarrota"]');
+  await expect(screen.locator('[data-test="sem-rota"]')).toHaveCount(0);
+  await screen.locator('[data-test="descartar"]').click();
   await expect.poll(() => page.evaluate(() => localStorage.getItem('rodavista.segundos_passados'))).toBeNull();
+  // The ride tab is not there yet: the save screen is built again.
+  await page.evaluate(() => history.back());
+  await open();
+  await expect(screen.locator('[data-test="sem-rota"]')).toHaveText(NADA_A_SALVAR);
+  await screen.locator('input[name="nome"]').fill('fantasma');
+  await screen.locator('[data-test="salvar"]').click();
+  await expect.poll(toasts).toContain(NADA_A_SALVAR);
+  expect(await saved()).toEqual([]);
+
+  // A ride saved, then back from the rating to a save screen built again.
+  await page.evaluate(() => localStorage.setItem('rodavista.segundos_passados', '80'));
+  await rideInProgress(page);
+  await open();
+  await screen.locator('input[name="nome"]').fill('a de verdade');
+  await screen.locator('[data-test="salvar"]').click();
+  await expect(page.locator('[data-page="avaliar"]')).toBeVisible();
+  await page.locator('.rv-navbar__back').click();
+  await expect(screen).toBeVisible();
+  await expect(screen.locator('[data-test="sem-rota"]')).toHaveText(NADA_A_SALVAR);
+  await screen.locator('input[name="nome"]').fill('fantasma 2');
+  await screen.locator('[data-test="salvar"]').click();
+  await expect.poll(() => toasts().then((l) => l.filter((x) => x === NADA_A_SALVAR).length)).toBe(2);
+  expect(await saved()).toEqual(['a de verdade']);
+});
+
+test('a reload on the save screen keeps the photos picked; a reload on the rating screen rates the right ride', async ({ openApp }) => {
+  const p = await openSignedIn(openApp, { 'rodavista.segundos_passados': '75' });
+  await rideInProgress(p);
+  await p.evaluate(() => (window as unknown as { __rodavista: Rv }).__rodavista.nav.open('menu.salvarrota'));
+  const screen = p.locator('[data-page="salvarrota"]');
+  await p.evaluate((b64) => (window as unknown as { __rodavista: Rv }).__rodavista.picker.next.push({ name: 'serra.png', type: 'image/png', base64: b64 }), PNG_1PX);
+  await screen.locator('[data-test="foto"]').click();
+  await p.locator('.van-action-sheet').getByText('Galeria', { exact: true }).click();
+  await expect(screen.locator('.salvarrota__miniatura')).toHaveCount(1);
+
+  await p.reload();
+  await expect(screen.locator('.salvarrota__miniatura')).toHaveCount(1);
+  await expect(screen.locator('.salvarrota__miniatura')).toHaveAttribute('src', /^blob:/);
+  await screen.locator('input[name="nome"]').fill('com foto');
+  await screen.locator('[data-test="salvar"]').click();
+  const rating = p.locator('[data-page="avaliar"]');
+  await expect(rating).toBeVisible();
+  const [row] = await query(p, 'SELECT chave FROM rotas WHERE nome = ?', ['com foto']);
+  await expect.poll(() => query(p, 'SELECT chave FROM imagens').then((r) => r.map((x) => x.chave))).toEqual([row.chave]);
+
+  await p.reload();
+  await expect(rating).toBeVisible();
+  await rating.locator('[data-nota="custo"] [data-estrela="3"]').click();
+  await rating.locator('[data-test="avaliar"]').click();
+  await expect.poll(() => p.evaluate(() => (window as unknown as { __rodavista: Rv }).__rodavista.toast.shown.map((t) => t.text))).toContain('Rota salva com sucesso');
+  expect(await query(p, 'SELECT nome, nota_custo, nota_tempo FROM rotas WHERE rota_id = 0')).toEqual([{ nome: 'com foto', nota_custo: 3, nota_tempo: 0 }]);
 });
 
 test('on 3G, Ethernet or 2G nothing is posted however long the clock runs', async ({ openApp, standin }) => {
@@ -182,40 +301,49 @@ test('on 3G, Ethernet or 2G nothing is posted however long the clock runs', asyn
   await expect.poll(() => standin.requests('sincronizarRota').length).toBe(1);
 });
 
-for (const [name, reply] of [
-  ['a 2xx reply with a failure envelope', { envelope: { status: 'erro', data: null, mensagem: 'Falha' } }],
-  ['an HTTP 500', { httpStatus: 500 }],
-  ['a POST that never answers', { hang: true }],
+/** Runs timer B minute by minute; the minutes at which the route was posted. */
+async function postMinutes(page: Page, standin: { requests(a: string): unknown[] }, minutes: number): Promise<number[]> {
+  const at: number[] = [];
+  for (let m = 1; m <= minutes; m++) {
+    const before = standin.requests('sincronizarRota').length;
+    await page.clock.runFor(60_000);
+    await page.waitForTimeout(250);
+    if (standin.requests('sincronizarRota').length > before) at.push(m);
+  }
+  return at;
+}
+
+for (const [name, reply, minutes] of [
+  ['a 2xx "OK" that is no envelope', { body: 'OK' }, [1]],
+  ['a 2xx with an empty body', { body: '' }, [1]],
+  ['a "sucesso" envelope', { envelope: { status: 'sucesso', data: null, mensagem: '' } }, [1]],
+  // Refused three times, then taken: tried after 1, 2 and 4 minutes' pause.
+  ['a 2xx failure envelope', { envelope: { status: 'erro', data: null, mensagem: 'Falha' }, times: 3 }, [1, 2, 4, 8]],
+  ['an HTTP 500', { httpStatus: 500, times: 3 }, [1, 2, 4, 8]],
+  // Given up after 90 s without an answer, then a minute's pause.
+  ['a POST that never answers', { hang: true }, [1, 4]],
 ] as const) {
-  test(`${name}: posted again later, never twice at once, marked uploaded only after "sucesso"`, async ({ openApp, standin }) => {
+  test(`upload reply: ${name}: posted at minutes ${minutes.join(', ')}, then marked and never posted again`, async ({ openApp, standin }) => {
     const page = await openSignedIn(openApp);
     await savedRow(page, '2026-12-28-10-5-1');
     await standin.script('sincronizarRota', reply);
     await setNetwork(page, 'wifi');
-    await page.clock.runFor(60_000);
-    await expect.poll(() => standin.requests('sincronizarRota').length).toBe(1);
-    await page.waitForTimeout(300);
-    expect(await sincronizada(page, '2026-12-28-10-5-1')).toBe(0);
-    // The next tick: a hanging POST is still open, so nothing goes; the others are posted again.
-    await page.clock.runFor(60_000);
-    await page.waitForTimeout(300);
-    expect(standin.requests('sincronizarRota')).toHaveLength('hang' in reply ? 1 : 2);
-    // Minute by minute (a POST left without an answer is given up after a while).
-    for (let i = 0; i < 4 && (await sincronizada(page, '2026-12-28-10-5-1')) !== 1; i++) {
-      await page.clock.runFor(60_000);
-      await page.waitForTimeout(400);
-    }
-    expect(await sincronizada(page, '2026-12-28-10-5-1')).toBe(1);
-    const posts = standin.requests('sincronizarRota');
-    expect(posts.length).toBeGreaterThanOrEqual(2);
-    expect(new Set(posts.map((p) => p.fields.chave))).toEqual(new Set(['2026-12-28-10-5-1']));
-    // After "sucesso" nothing more.
-    const n = posts.length;
-    await page.clock.runFor(180_000);
-    await page.waitForTimeout(300);
-    expect(standin.requests('sincronizarRota')).toHaveLength(n);
+    expect(await postMinutes(page, standin, 11)).toEqual(minutes);
+    await expect.poll(() => sincronizada(page, '2026-12-28-10-5-1')).toBe(1);
+    expect(new Set(standin.requests('sincronizarRota').map((p) => p.fields.chave))).toEqual(new Set(['2026-12-28-10-5-1']));
   });
 }
+
+test('a ride the server refuses does not hold back the ride saved after it', async ({ openApp, standin }) => {
+  const page = await openSignedIn(openApp);
+  await savedRow(page, '2026-12-28-10-5-1', 'primeira');
+  await savedRow(page, '2026-12-28-11-5-1', 'segunda');
+  await standin.script('sincronizarRota', { httpStatus: 500 });
+  await setNetwork(page, 'wifi');
+  await postMinutes(page, standin, 3);
+  expect(standin.requests('sincronizarRota').map((p) => p.fields.nome)).toEqual(['primeira', 'segunda', 'primeira']);
+  await expect.poll(() => rows(page).then((r) => r.filter((x) => x.rota_id === 0).map((x) => x.sincronizada))).toEqual([1, 1]);
+});
 
 test('sign-in by another rider with a ride waiting: neither lost nor uploaded under the new id', async ({ openApp, standin }) => {
   const page = await openSignedIn(openApp);

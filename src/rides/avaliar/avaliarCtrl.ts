@@ -1,7 +1,9 @@
 import { reactive } from 'vue';
 import type { ScreenCtx } from '../../core/nav/context';
+import { K } from '../model';
 import { routeDb } from '../store/sincrotas';
 import { avaliarRota } from '../store/rotas';
+import { aTempo } from '../salvarrota/salvamento';
 
 export const ROTA_SALVA = 'Rota salva com sucesso';
 
@@ -18,10 +20,11 @@ export const LINHAS: readonly { campo: Nota; titulo: string }[] = [
 
 export function avaliarCtrl(ctx: ScreenCtx) {
   const { app } = ctx;
-  const { t, nav, scope, veltra } = app;
+  const { t, nav, scope, store, veltra } = app;
   ctx.setTitle(() => t('avaliar_title'));
 
   const objeto = reactive({ tempo: 0, distancia: 0, seguranca: 0, ponto_interesse: 0, custo: 0, observacao: '' });
+  const state = reactive({ gravando: false });
 
   /** The n-th star of a row: its rating becomes n (1 to 5; never back to 0). */
   function estrela(campo: Nota, n: number): void {
@@ -29,17 +32,33 @@ export function avaliarCtrl(ctx: ScreenCtx) {
     if (v >= 1 && v <= 5) objeto[campo] = v;
   }
 
-  function avaliar(): void {
+  /**
+   * The ratings go into the row of the ride just saved (its key also kept on the phone, for a
+   * rating after a restart); the success toast only once the row has taken them.
+   */
+  async function avaliar(): Promise<void> {
+    if (state.gravando) return;
+    const db = routeDb(app);
+    const chave = scope.chave || store.lsget(K.chaveAvaliar) || '';
+    state.gravando = true;
+    let gravadas = 0;
+    try {
+      if (!db || !chave) throw new Error(chave ? 'route store not open' : 'no ride to rate');
+      gravadas = await aTempo(avaliarRota(db, chave, { ...objeto, observacao: objeto.observacao === '' ? null : objeto.observacao }));
+    } catch (err) {
+      console.error('rating not stored', err instanceof Error ? err.message : String(err));
+    } finally {
+      state.gravando = false;
+    }
+    if (!gravadas) {
+      void app.ui.alert('Ops!', t('avaliar_erro'));
+      return;
+    }
+    if (store.lsget(K.chaveAvaliar) === chave) store.lsrm(K.chaveAvaliar);
     veltra.toast(ROTA_SALVA);
     nav.nextNoBack();
-    const db = routeDb(app);
-    const chave = scope.chave;
-    const feito = db
-      ? avaliarRota(db, chave, { ...objeto, observacao: objeto.observacao === '' ? null : objeto.observacao })
-      : Promise.reject(new Error('route store not open'));
-    feito.catch((err) => console.error('rating not stored', err instanceof Error ? err.message : String(err)));
     nav.open('menu.rotascriadas');
   }
 
-  return { objeto, linhas: LINHAS, t, estrela, avaliar };
+  return { objeto, state, linhas: LINHAS, t, estrela, avaliar };
 }

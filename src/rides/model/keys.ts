@@ -12,6 +12,12 @@ export const K = {
   rotaAtiva: 'rota_ativa',
   distanciaFormatada: 'distancia_formatada',
   rota: 'rota',
+  /** The photos picked for the ride being saved (JSON list of file references), kept over a restart. */
+  fotosRota: 'fotos_rota',
+  /** A save under way: written before the row, removed once the ride has been cleared after it. */
+  salvamento: 'salvamento_pendente',
+  /** The key of the ride just saved, for its rating after a restart. */
+  chaveAvaliar: 'chave_avaliar',
 } as const;
 
 /** The destination keys, written and removed together. */

@@ -3,8 +3,12 @@ import { createTestApp, ctxFor } from '../../core/testing';
 import type { ScreenDef } from '../../core/nav/screen';
 import { ridesScreens } from '../screens';
 import { useMemoryStore } from '../store/testStore';
+import { openDb } from '../store/sincrotas';
 import { CREATE_ROTAS } from '../store/schema';
+import { RouteDb } from '../store/sql';
+import { StoreError } from '../store/workerEngine';
 import { caminhoDaRota, salvarotaCtrl, SEM_NOME } from './salvarotaCtrl';
+import { caminhoAosPoucos, yieldToPage } from './salvamento';
 import { avaliarCtrl, ROTA_SALVA } from '../avaliar/avaliarCtrl';
 import type { BgLocation } from '../../platform/backgroundGeolocation';
 
@@ -13,7 +17,13 @@ const others: ScreenDef[] = [
   { name: 'menu.rotascriadas', url: '/rotascriadas', ctrl: 'rotascriadasCtrl' },
 ];
 
-const dict = { bra: { perfil_amigos: 'Amigos', criarnovogrupo_privado: 'Privado', salvarrota_global: 'Global' }, eua: { perfil_amigos: 'Friends', criarnovogrupo_privado: 'Private', salvarrota_global: 'Global' } };
+const NADA = 'Nada a salvar';
+const NAO_GUARDOU = 'Não guardou';
+const AVALIACAO_FALHOU = 'Avaliação não gravada';
+const dict = {
+  bra: { perfil_amigos: 'Amigos', criarnovogrupo_privado: 'Privado', salvarrota_global: 'Global', salvarrota_nadaasalvar: NADA, salvarrota_erroarmazenar: NAO_GUARDOU, avaliar_erro: AVALIACAO_FALHOU },
+  eua: { perfil_amigos: 'Friends', criarnovogrupo_privado: 'Private', salvarrota_global: 'Global' },
+};
 
 const loc = (lat: number, lng: number, time: number, odometer: number, altitude = 700): BgLocation => ({ latitude: lat, longitude: lng, altitude, timestamp: time, odometer, activity: 'in_vehicle' });
 
@@ -39,7 +49,34 @@ async function setup(motos: unknown = { status: 'sucesso', data: [{ id: 11, mode
   return { ...t, db, calls, locs };
 }
 
-const rows = (db: Awaited<ReturnType<typeof setup>>['db']) => db.exec('SELECT * FROM rotas');
+type T = Awaited<ReturnType<typeof setup>>;
+
+/** The app started again on the same phone: the same key-value store, route store and position store. */
+function restart(t: T): T {
+  const n = createTestApp({ screens: [...ridesScreens, ...others], dictionary: dict, config: { API: 'http://srv.test/api/' }, fetch: async () => new Response('{"status":"erro"}') });
+  for (const [k, v] of Object.entries(t.storage.dump())) n.storage.setItem(k, v);
+  n.platform.geolocation = t.platform.geolocation;
+  return { ...t, ...n, db: openDb(n.app), calls: t.calls, locs: t.locs };
+}
+
+const rows = (db: RouteDb) => db.exec('SELECT * FROM rotas');
+const named = (db: RouteDb) => db.exec('SELECT chave, nome FROM rotas').then((r) => r.map((x) => x.nome));
+
+/** Lets real macrotasks (the save's yields) and fake timers run until `p` settles. */
+async function settle<X>(p: Promise<X>, fakeMs = 500): Promise<X> {
+  let done = false;
+  const out = p.finally(() => (done = true));
+  for (let i = 0; i < 200 && !done; i++) {
+    await yieldToPage();
+    await vi.advanceTimersByTimeAsync(fakeMs);
+  }
+  return out;
+}
+
+/** A store whose every statement fails, or never answers. */
+function brokenStore(t: T, how: 'fails' | 'silent'): void {
+  t.scope.db = new RouteDb({ run: () => (how === 'fails' ? Promise.reject(new StoreError('SAH pool is full')) : new Promise(() => {})) });
+}
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -54,6 +91,18 @@ describe('path of a ride', () => {
     expect(r.distancia).toBe('12.3');
     expect(Object.keys(JSON.parse(r.rota)[0])).toEqual(['lat', 'lng', 'alt', 'time', 'odometer']);
     expect(caminhoDaRota([loc(0, 0, 1, 5)])).toEqual({ rota: '[]', distancia: null });
+  });
+
+  it('built in pieces, it is the same text, whatever the pieces', async () => {
+    let seed = 7;
+    const rnd = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+    const many = Array.from({ length: 1234 }, (_, i) => {
+      const l = loc(rnd() < 0.05 ? 0 : -22.9 + rnd(), -47 + rnd(), Math.floor(rnd() * 500), i * 10, rnd() < 0.1 ? -2 : 700 + i);
+      if (rnd() < 0.1) l.altitude = null;
+      return l;
+    });
+    for (const porVez of [1, 7, 500, 5000]) expect(await caminhoAosPoucos(many, porVez)).toEqual(caminhoDaRota(many));
+    expect(await caminhoAosPoucos([])).toEqual({ rota: '[]', distancia: null });
   });
 });
 
@@ -139,19 +188,23 @@ describe('menu.salvarrota', () => {
     expect(t.nav.current?.name).toBe('menu.avaliar');
   });
 
-  it('a failed insert: logged only, the ride stays and SALVAR works again', async () => {
+  it.each(['fails', 'silent'] as const)('a store that %s: the rider is told, the ride stays, and SALVAR saves it once the store works', async (how) => {
     const t = await setup();
-    await t.db.exec('DROP TABLE rotas');
+    const good = t.scope.db;
+    brokenStore(t, how);
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
     const vm = salvarotaCtrl(ctxFor(t.app, 'menu.salvarrota'));
     vm.state.objeto.nome = 'x';
-    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
-    await vm.salvar();
+    await settle(vm.salvar());
     expect(err).toHaveBeenCalled();
+    expect(t.ui.calls.map((c) => [c.title, c.message])).toEqual([['Ops!', NAO_GUARDOU]]);
+    expect(vm.state.salvando).toBe(false);
     expect(t.storage.getItem('rodavista.segundos_passados')).toBe('75');
     expect(t.nav.current?.name).toBe('menu.salvarrota');
-    await t.db.exec(CREATE_ROTAS);
+    t.scope.db = good;
     await vm.salvar();
-    expect(await rows(t.db)).toHaveLength(1);
+    expect(await named(t.db)).toEqual(['x']);
+    expect(t.nav.current?.name).toBe('menu.avaliar');
   });
 
   it('DESCARTAR clears the ride and the photos and opens the ride tab', async () => {
@@ -164,6 +217,104 @@ describe('menu.salvarrota', () => {
     expect(t.storage.getItem('rodavista.rota_ativa_code')).toBeNull();
     expect(t.nav.current?.name).toBe('menu.rodarmapa');
     expect(await rows(t.db)).toEqual([]);
+  });
+
+  it.each([
+    ['after DESCARTAR', async (t: T) => salvarotaCtrl(ctxFor(t.app, 'menu.salvarrota')).descartar()],
+    [
+      'after going back from the rating',
+      async (t: T) => {
+        const vm = salvarotaCtrl(ctxFor(t.app, 'menu.salvarrota'));
+        vm.state.objeto.nome = 'a primeira';
+        await vm.salvar();
+        t.nav.back();
+      },
+    ],
+    ['with no ride ever recorded', async (t: T) => void ['segundos_passados', 'rota_ativa_code'].forEach((k) => t.storage.removeItem('rodavista.' + k))],
+  ])('SALVAR on a save screen built %s writes nothing and says there is nothing to save', async (_n, before) => {
+    const t = await setup();
+    await before(t);
+    await vi.advanceTimersByTimeAsync(0);
+    const saved = await named(t.db);
+    t.nav.open('menu.salvarrota');
+    const vm = salvarotaCtrl(ctxFor(t.app, 'menu.salvarrota'));
+    expect(vm.state.semRota).toBe(true);
+    vm.state.objeto.nome = 'fantasma';
+    await vm.salvar();
+    expect(await named(t.db)).toEqual(saved);
+    expect(t.platform.toasts).toContain(NADA);
+    expect(t.nav.current?.name).toBe('menu.salvarrota');
+  });
+
+  it('the photos picked survive a restart of the app and go with the ride', async () => {
+    const t = await setup();
+    salvarotaCtrl(ctxFor(t.app, 'menu.salvarrota'));
+    t.scope.arquivosOff['rvfile://pictures/a/1.jpg'] = 'rvfile://pictures/a/1.jpg';
+    const n = restart(t);
+    const vm = salvarotaCtrl(ctxFor(n.app, 'menu.salvarrota'));
+    expect(vm.fotos()).toEqual(['rvfile://pictures/a/1.jpg']);
+    vm.state.objeto.nome = 'x';
+    await vm.salvar();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await n.db.exec('SELECT caminho FROM imagens')).toEqual([{ caminho: 'rvfile://pictures/a/1.jpg' }]);
+    expect(n.storage.getItem('rodavista.fotos_rota')).toBeNull();
+  });
+
+  it('a restart right after the row was written: the ride is not saved twice, the rest of the save is done, the rating follows', async () => {
+    const t = await setup();
+    t.scope.arquivosOff = { 'rvfile://pictures/a/1.jpg': 'rvfile://pictures/a/1.jpg' };
+    const vm = salvarotaCtrl(ctxFor(t.app, 'menu.salvarrota'));
+    vm.state.objeto.nome = 'cortada';
+    // The page goes before anything after the row: the ride keys are still there.
+    const keys = t.storage.dump();
+    const locs = await t.platform.geolocation.getLocations();
+    await vm.salvar();
+    await settle(Promise.resolve(), 0);
+    for (const [k, v] of Object.entries(keys)) t.storage.setItem(k, v);
+    t.storage.setItem('rodavista.salvamento_pendente', JSON.stringify({ chave: '2018-2-3-10-5-42', nome: 'cortada', tempo_total: '75', fotos: ['rvfile://pictures/a/1.jpg'], ultimo: 2500 }));
+    t.storage.removeItem('rodavista.chave_avaliar');
+    t.platform.geolocation.getLocations = async () => locs;
+    await t.db.exec('DELETE FROM imagens');
+
+    const n = restart(t);
+    const again = salvarotaCtrl(ctxFor(n.app, 'menu.salvarrota'));
+    again.state.objeto.nome = 'de novo';
+    await again.salvar();
+    expect(await named(n.db)).toEqual(['cortada']);
+    expect(await n.db.exec('SELECT chave, caminho FROM imagens')).toEqual([{ chave: '2018-2-3-10-5-42', caminho: 'rvfile://pictures/a/1.jpg' }]);
+    expect(n.storage.getItem('rodavista.segundos_passados')).toBeNull();
+    expect(n.storage.getItem('rodavista.salvamento_pendente')).toBeNull();
+    expect(n.nav.current?.name).toBe('menu.avaliar');
+    const rate = avaliarCtrl(ctxFor(n.app, 'menu.avaliar'));
+    rate.estrela('tempo', 4);
+    await rate.avaliar();
+    expect(await n.db.exec('SELECT nota_tempo FROM rotas')).toEqual([{ nota_tempo: 4 }]);
+  });
+
+  it('a restart before the row was written: the ride is still in progress and is saved once', async () => {
+    const t = await setup();
+    t.storage.setItem('rodavista.salvamento_pendente', JSON.stringify({ chave: '2018-2-3-10-4-42', nome: 'perdida', tempo_total: '75', fotos: [], ultimo: 2500 }));
+    const n = restart(t);
+    const vm = salvarotaCtrl(ctxFor(n.app, 'menu.salvarrota'));
+    expect(vm.state.semRota).toBe(false);
+    vm.state.objeto.nome = 'salva';
+    await vm.salvar();
+    expect(await named(n.db)).toEqual(['salva']);
+    expect(n.storage.getItem('rodavista.salvamento_pendente')).toBeNull();
+  });
+
+  it('a fix without altitude is saved without a value: no -1 in the path', async () => {
+    const t = await setup();
+    const geo = (await import('../../core/testing')).fakeGeolocation();
+    t.platform.geolocation = geo;
+    await geo.start();
+    await geo.ingest({ latitude: -22.9, longitude: -47.06, timestamp: 1000, odometer: 0 });
+    await geo.ingest({ latitude: -22.91, longitude: -47.07, altitude: 701.5, timestamp: 2000, odometer: 1300 });
+    const vm = salvarotaCtrl(ctxFor(t.app, 'menu.salvarrota'));
+    vm.state.objeto.nome = 'sem altitude';
+    await vm.salvar();
+    const [row] = await rows(t.db);
+    expect(JSON.parse(String(row.rota)).map((p: { alt: unknown }) => p.alt)).toEqual([null, 701.5]);
   });
 
   it('the camera icon offers camera and library, each asking a 1300 x 1300 picture kept on the phone', async () => {
@@ -193,7 +344,7 @@ describe('menu.avaliar', () => {
     await t.db.exec('UPDATE rotas SET sincronizada = 1');
     const vm = avaliarCtrl(ctxFor(t.app, 'menu.avaliar'));
     vm.estrela('tempo', 0);
-    vm.avaliar();
+    await vm.avaliar();
     expect(t.platform.toasts).toContain(ROTA_SALVA);
     expect(t.nav.current?.name).toBe('menu.rotascriadas');
     expect(t.nav.canGoBack).toBe(false);
@@ -213,9 +364,31 @@ describe('menu.avaliar', () => {
     vm.estrela('custo', 1);
     vm.estrela('seguranca', 4);
     vm.objeto.observacao = "pedágio caro; 'cuidado'";
-    vm.avaliar();
+    await vm.avaliar();
     expect(await t.db.exec('SELECT nota_tempo, nota_seguranca, nota_custo, observacao FROM rotas')).toEqual([
       { nota_tempo: 3, nota_seguranca: 4, nota_custo: 1, observacao: "pedágio caro; 'cuidado'" },
     ]);
+  });
+
+  it.each([
+    ['the key of the saved ride was lost', async (t: T) => void t.storage.removeItem('rodavista.chave_avaliar'), [1]],
+    ['its row is gone', async (t: T) => void (await t.db.exec('DELETE FROM rotas')), []],
+    ['the store fails', async (t: T) => brokenStore(t, 'fails'), [1]],
+  ])('after a restart, when %s: the rider is told the rating was not stored, and no success toast', async (_n, spoil, notas) => {
+    const t = await setup();
+    const s = salvarotaCtrl(ctxFor(t.app, 'menu.salvarrota'));
+    s.state.objeto.nome = 'x';
+    await s.salvar();
+    await vi.advanceTimersByTimeAsync(0);
+    const n = restart(t);
+    await spoil(n);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const vm = avaliarCtrl(ctxFor(n.app, 'menu.avaliar'));
+    vm.estrela('custo', 5);
+    await vm.avaliar();
+    expect(n.platform.toasts).not.toContain(ROTA_SALVA);
+    expect(n.ui.calls.map((c) => [c.title, c.message])).toEqual([['Ops!', AVALIACAO_FALHOU]]);
+    expect(n.nav.current?.name).toBe('menu.avaliar');
+    expect((await t.db.exec('SELECT nota_custo FROM rotas')).map((r) => r.nota_custo)).toEqual(notas);
   });
 });

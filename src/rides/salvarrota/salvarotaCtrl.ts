@@ -2,12 +2,26 @@ import { reactive, watch } from 'vue';
 import type { ScreenCtx } from '../../core/nav/context';
 import type { AppServices } from '../../core/app';
 import { listOf } from '../../core/veltra/api';
-import type { BgLocation } from '../../platform/backgroundGeolocation';
 import type { FileStore } from '../../platform/fileStore';
-import { fullRideClear, umaDecimal, K } from '../model';
+import { fullRideClear, K } from '../model';
 import { dataRota, makeChave } from '../store/chave';
 import { routeDb } from '../store/sincrotas';
-import { inserirImagens, inserirRota, valoresDaRotaSalva } from '../store/rotas';
+import { valoresDaRotaSalva } from '../store/rotas';
+import { CREATE_ROTAS, INSERT_ROTA } from '../store/schema';
+import {
+  aTempo,
+  caminhoAosPoucos,
+  concluirPendente,
+  depoisDaLinha,
+  haRotaEmAndamento,
+  largarPendente,
+  marcarPendente,
+  StoreTimeout,
+  ultimoInstante,
+  type SalvamentoPendente,
+} from './salvamento';
+
+export { caminhoDaRota, type PontoRota } from './salvamento';
 
 export const SEM_NOME = 'Informe um nome para esta rota';
 export const DIMENSAO_FOTO = { width: 1300, heigth: 1300 };
@@ -30,34 +44,6 @@ export interface FormRota {
   capa?: boolean;
 }
 
-/** A path point of a saved ride. */
-export interface PontoRota {
-  lat: number;
-  lng: number;
-  alt: number | null;
-  time: number | string;
-  odometer: number;
-}
-
-const temCoordenada = (v: unknown) => typeof v === 'number' && Number.isFinite(v) && v !== 0;
-
-/**
- * The path and distance of the stored locations: every location with both coordinates, sorted
- * by time; the distance is the odometer of the last such location in the order given.
- */
-export function caminhoDaRota(locs: BgLocation[]): { rota: string; distancia: string | null } {
-  const pontos: PontoRota[] = [];
-  let distancia: string | null = null;
-  for (const l of locs) {
-    if (!l || !temCoordenada(l.latitude) || !temCoordenada(l.longitude)) continue;
-    pontos.push({ lat: l.latitude, lng: l.longitude, alt: typeof l.altitude === 'number' ? l.altitude : null, time: l.timestamp, odometer: l.odometer });
-    distancia = umaDecimal(Number(l.odometer) / 1000);
-  }
-  const t = (p: PontoRota) => (typeof p.time === 'number' ? p.time : Date.parse(String(p.time)) || 0);
-  pontos.sort((a, b) => t(a) - t(b));
-  return { rota: JSON.stringify(pontos), distancia };
-}
-
 export function rotuloDaMoto(m: Moto): string {
   return `${m.modelo ?? ''} - ${m.cilindradas ?? ''}(${m.ano ?? ''})`;
 }
@@ -67,6 +53,19 @@ function fileStoreOf(app: AppServices): Pick<FileStore, 'url'> | null {
 }
 
 const semValor = <T>(v: T | undefined | ''): T | null => (v === undefined || v === '' ? null : (v as T));
+
+/** The photo list kept with the ride in progress, so that a restart does not lose it. */
+function fotosGuardadas(app: AppServices): string[] {
+  try {
+    const v = JSON.parse(app.store.lsget(K.fotosRota) ?? '[]') as unknown;
+    return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+// One save at a time in the app, whichever save screen asks for it.
+const salvando = new WeakSet<AppServices>();
 
 export function salvarotaCtrl(ctx: ScreenCtx) {
   const { app } = ctx;
@@ -79,16 +78,21 @@ export function salvarotaCtrl(ctx: ScreenCtx) {
     /** Thumbnail addresses by photo reference. */
     miniaturas: {} as Record<string, string>,
     salvando: false,
+    /** No ride in progress: nothing to save here. */
+    semRota: !haRotaEmAndamento(app) && !store.lsget(K.salvamento),
   });
-  let salvo = false;
 
   veltra.request<unknown>('buscaMotos', { cliente_id: store.lsget('id') ?? '' }, { quietStatus: true, quietFailure: true }).then((r) => {
     if (r.ok) state.motos = listOf<Moto>(r.data).filter((m) => m && typeof m === 'object');
   });
 
+  for (const ref of fotosGuardadas(app)) if (!scope.arquivosOff[ref]) scope.arquivosOff[ref] = ref;
   const stopFotos = watch(
     () => Object.keys(scope.arquivosOff),
     (refs) => {
+      // Kept at once, so a reload right after a pick loses nothing.
+      if (refs.length) store.lsadd(K.fotosRota, JSON.stringify(refs));
+      else store.lsrm(K.fotosRota);
       const files = fileStoreOf(app);
       for (const ref of refs) {
         if (state.miniaturas[ref] || !files) continue;
@@ -100,7 +104,7 @@ export function salvarotaCtrl(ctx: ScreenCtx) {
         );
       }
     },
-    { immediate: true },
+    { immediate: true, flush: 'sync' },
   );
   ctx.onDispose(stopFotos);
 
@@ -116,56 +120,81 @@ export function salvarotaCtrl(ctx: ScreenCtx) {
     else if (i === 1) void veltra.uploadArquivoOffline('galeria', DIMENSAO_FOTO);
   }
 
+  const naoGuardou = () => void app.ui.alert('Ops!', t('salvarrota_erroarmazenar'));
+  const nadaASalvar = () => {
+    state.semRota = true;
+    veltra.toast(t('salvarrota_nadaasalvar'));
+  };
+
   async function salvar(): Promise<void> {
-    // A save in progress or done: the ride is (being) turned into its row once only.
-    if (state.salvando || salvo) return;
+    if (salvando.has(app)) return;
+    salvando.add(app);
+    state.salvando = true;
+    try {
+      await salvarUmaVez();
+    } finally {
+      salvando.delete(app);
+      state.salvando = false;
+    }
+  }
+
+  async function salvarUmaVez(): Promise<void> {
+    const db = routeDb(app);
+    // A save cut short by a restart is settled first: its ride is saved once, or still here.
+    const antes = await concluirPendente(app, db);
+    if (antes === 'salvo') {
+      nav.open('menu.avaliar');
+      return;
+    }
+    if (antes === 'incerto') return naoGuardou();
+    if (!haRotaEmAndamento(app)) return nadaASalvar();
     const o = state.objeto;
     if (o.nome === undefined || o.nome === '') {
       veltra.toast(SEM_NOME);
       return;
     }
-    state.salvando = true;
+    if (!db) return naoGuardou();
+    let pendente: SalvamentoPendente | null = null;
     try {
       const locs = await app.platform.geolocation.getLocations();
-      const { rota, distancia } = caminhoDaRota(locs);
+      const { rota, distancia } = await caminhoAosPoucos(locs);
       const agora = new Date();
       const chave = makeChave(agora, store.lsget('id') ?? '');
+      const tempo_total = store.lsget(K.segundos) ?? null;
+      pendente = { chave, nome: o.nome, tempo_total, fotos: Object.keys(scope.arquivosOff), ultimo: ultimoInstante(locs) };
       scope.chave = chave;
-      const db = routeDb(app);
-      if (!db) throw new Error('route store not open');
-      await inserirRota(
-        db,
-        valoresDaRotaSalva({
-          chave,
-          nome: o.nome,
-          data_rota: dataRota(agora),
-          tempo_total: store.lsget(K.segundos) ?? null,
-          distancia,
-          privacidade: semValor(o.privacidade),
-          periodo: semValor(o.periodo),
-          clima: semValor(o.clima),
-          capa: o.capa === undefined ? null : o.capa,
-          rota,
-        }),
-      );
-      salvo = true;
-      void fullRideClear(app);
-      const fotos = Object.keys(scope.arquivosOff);
-      inserirImagens(db, chave, fotos).catch((err) => console.error('route photos not stored', err instanceof Error ? err.message : String(err)));
-      scope.arquivosOff = {};
-      scope.chave = chave;
-      nav.open('menu.avaliar');
+      const valores = valoresDaRotaSalva({
+        chave,
+        nome: o.nome,
+        data_rota: dataRota(agora),
+        tempo_total,
+        distancia,
+        privacidade: semValor(o.privacidade),
+        periodo: semValor(o.periodo),
+        clima: semValor(o.clima),
+        capa: o.capa === undefined ? null : o.capa,
+        rota,
+      });
+      // Marked before the row is written: a restart from here on finds out whether it was.
+      marcarPendente(app, pendente);
+      await aTempo(db.transaction([{ sql: CREATE_ROTAS }, { sql: INSERT_ROTA, params: valores }]));
     } catch (err) {
       // The ride stays stored; the rider may tap SALVAR again.
       console.error('route not saved', err instanceof Error ? err.message : String(err));
-    } finally {
-      state.salvando = false;
+      // A refused statement wrote nothing; a store that did not answer may still write the row,
+      // so its mark stays for the next SALVAR (or start) to settle.
+      if (pendente && !(err instanceof StoreTimeout)) largarPendente(app, pendente.chave);
+      return naoGuardou();
     }
+    void depoisDaLinha(app, db, pendente).catch(() => {});
+    nav.open('menu.avaliar');
   }
 
   function descartar(): void {
     void fullRideClear(app);
     scope.arquivosOff = {};
+    store.lsrm(K.fotosRota);
+    state.semRota = true;
     nav.open('menu.rodarmapa');
   }
 

@@ -2,7 +2,8 @@
 import type { AppServices } from '../../core/app';
 import { hooks } from '../../platform/hooks';
 import { lazyEngine } from './lazyEngine';
-import { routeDb, setEngineSource, sincrotas, sincrotasAposLogin } from './sincrotas';
+import { routeDb, routeStoreSettled, setEngineSource, sincrotas, sincrotasAposLogin } from './sincrotas';
+import { concluirPendente } from '../salvarrota/salvamento';
 import type { SqlValue } from './sql';
 
 /** Resolves once the first screen's page is shown (or after a few seconds in any case). */
@@ -42,4 +43,7 @@ export function openRouteStore(app: AppServices): void {
     hooks.routeStore = hook;
   }
   app.scope.fn.sincrotas();
+  // A save cut short by the last run (the page reloaded, the app killed) is finished now, so its
+  // ride is neither left in progress to be saved twice nor lost.
+  void routeStoreSettled(app).then(() => concluirPendente(app, routeDb(app)));
 }

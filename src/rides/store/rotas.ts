@@ -73,17 +73,39 @@ export interface Notas {
   observacao: string | null;
 }
 
-export async function avaliarRota(db: RouteDb, chave: string, n: Notas): Promise<void> {
-  await db.exec(
-    'UPDATE rotas SET nota_tempo = ?, nota_distancia = ?, nota_seguranca = ?, nota_poi = ?, nota_custo = ?, observacao = ?, sincronizada = 0 WHERE chave = ?',
-    [n.tempo, n.distancia, n.seguranca, n.ponto_interesse, n.custo, n.observacao, chave],
-  );
+/** Writes the ratings into the rows of the key; yields how many rows took them. */
+export async function avaliarRota(db: RouteDb, chave: string, n: Notas): Promise<number> {
+  const [, changed] = await db.transaction([
+    {
+      sql: 'UPDATE rotas SET nota_tempo = ?, nota_distancia = ?, nota_seguranca = ?, nota_poi = ?, nota_custo = ?, observacao = ?, sincronizada = 0 WHERE chave = ?',
+      params: [n.tempo, n.distancia, n.seguranca, n.ponto_interesse, n.custo, n.observacao, chave],
+    },
+    { sql: 'SELECT changes() AS n' },
+  ]);
+  return Number(changed?.[0]?.n ?? 0);
+}
+
+export interface Candidata {
+  rowid: number;
+  chave: string;
+}
+
+/** The rider's upload candidates, oldest first, by key only (the rows hold whole paths). */
+export async function candidatas(db: RouteDb, piloto: string): Promise<Candidata[]> {
+  const rows = await db.exec(`SELECT rowid AS r, chave FROM rotas WHERE ${CANDIDATA} AND ${DO_PILOTO} ORDER BY rowid`, [piloto]);
+  return rows.map((r) => ({ rowid: Number(r.r), chave: String(r.chave) }));
+}
+
+/** The whole row of a candidate, while it still is one. */
+export async function rotaCandidata(db: RouteDb, c: Candidata): Promise<RotaRow | null> {
+  const rows = await db.exec(`SELECT ${COLUNAS_ROTAS.join(', ')} FROM rotas WHERE rowid = ? AND ${CANDIDATA}`, [c.rowid]);
+  return (rows[0] as RotaRow | undefined) ?? null;
 }
 
 /** The first upload candidate saved by the rider, oldest first. */
 export async function primeiraCandidata(db: RouteDb, piloto: string): Promise<RotaRow | null> {
-  const rows = await db.exec(`SELECT ${COLUNAS_ROTAS.join(', ')} FROM rotas WHERE ${CANDIDATA} AND ${DO_PILOTO} ORDER BY rowid LIMIT 1`, [piloto]);
-  return (rows[0] as RotaRow | undefined) ?? null;
+  const [first] = await candidatas(db, piloto);
+  return first ? rotaCandidata(db, first) : null;
 }
 
 /**

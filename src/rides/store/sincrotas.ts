@@ -39,8 +39,7 @@ export function valoresImportados(item: Record<string, unknown>): SqlValue[] {
   return v;
 }
 
-async function importar(app: AppServices, db: RouteDb): Promise<void> {
-  const usuario_id = app.store.lsget('id') ?? '';
+async function importar(app: AppServices, db: RouteDb, usuario_id: string): Promise<void> {
   let env;
   try {
     env = await app.veltra.actionApi<{ rotas?: unknown }>('buscaMinhasRotas', { usuario_id, lang: app.scope.lang }, true);
@@ -62,8 +61,7 @@ async function importar(app: AppServices, db: RouteDb): Promise<void> {
 }
 
 /** Puts back into `rotas` the held rides of the signed-in rider. */
-async function devolverPendentes(app: AppServices, db: RouteDb): Promise<void> {
-  const piloto = app.store.lsget('id') ?? '';
+async function devolverPendentes(db: RouteDb, piloto: string): Promise<void> {
   await db.transaction([
     { sql: CREATE_PENDENTES },
     { sql: `DELETE FROM rotas WHERE chave IN (SELECT chave FROM rotas_pendentes WHERE ${DO_PILOTO})`, params: [piloto] },
@@ -72,37 +70,61 @@ async function devolverPendentes(app: AppServices, db: RouteDb): Promise<void> {
   ]);
 }
 
+// The openings and rebuilds of the app run one after the other, each to its end: a sign-in
+// right after the start waits for the start's opening instead of dropping the table under it.
+const jobs = new WeakMap<AppServices, Promise<void>>();
+
+function inLine(app: AppServices, job: () => Promise<void>): Promise<void> {
+  const next = (jobs.get(app) ?? Promise.resolve()).then(job);
+  jobs.set(app, next.catch(() => {}));
+  return next;
+}
+
+/** Resolves once the openings and rebuilds asked for so far are done (failed ones included). */
+export function routeStoreSettled(app: AppServices): Promise<void> {
+  return jobs.get(app) ?? Promise.resolve();
+}
+
 /** Opens the store, makes sure `rotas` exists and fills it from the server when it is empty. */
-export async function sincrotas(app: AppServices): Promise<void> {
-  try {
-    const db = openDb(app);
-    await db.transaction([{ sql: CREATE_ROTAS }]);
-    const any = await db.exec('SELECT chave FROM rotas LIMIT 1');
-    if (!any.length) await importar(app, db);
-    await devolverPendentes(app, db);
-  } catch (err) {
-    console.error('route store not opened', err instanceof Error ? err.message : String(err));
-  }
+async function abrir(app: AppServices, piloto: string): Promise<void> {
+  const db = openDb(app);
+  await db.transaction([{ sql: CREATE_ROTAS }]);
+  const any = await db.exec('SELECT chave FROM rotas LIMIT 1');
+  if (!any.length) await importar(app, db, piloto);
+  await devolverPendentes(db, piloto);
+}
+
+const logged = (what: string) => (err: unknown) => console.error(what, err instanceof Error ? err.message : String(err));
+
+/** Opens the store, makes sure `rotas` exists and fills it from the server when it is empty. */
+export function sincrotas(app: AppServices): Promise<void> {
+  // The routes asked for are those of the rider stored when the opening was asked for.
+  const piloto = app.store.lsget('id') ?? '';
+  return inLine(app, () => abrir(app, piloto).catch(logged('route store not opened')));
 }
 
 /**
  * The rebuild at sign-in: `rotas` is dropped and filled again for the rider who signed in.
  * Rides saved on the phone and not uploaded yet are first held aside in the same transaction,
  * so none is lost; each returns to `rotas` (and to the upload) only while its own rider is
- * signed in, so none is uploaded under another rider's id.
+ * signed in, so none is uploaded under another rider's id. The table is made again in that
+ * transaction, so no statement of the save or the upload ever finds it missing.
  */
-export async function sincrotasAposLogin(app: AppServices): Promise<void> {
-  try {
-    const db = openDb(app);
-    await db.transaction([
-      { sql: CREATE_ROTAS },
-      { sql: CREATE_PENDENTES },
-      { sql: `INSERT INTO rotas_pendentes SELECT * FROM rotas WHERE ${CANDIDATA}` },
-      { sql: DROP_ROTAS },
-    ]);
-  } catch (err) {
-    // Nothing was dropped; the table stays as it was.
-    console.error('route store not rebuilt', err instanceof Error ? err.message : String(err));
-  }
-  await sincrotas(app);
+export function sincrotasAposLogin(app: AppServices): Promise<void> {
+  const piloto = app.store.lsget('id') ?? '';
+  return inLine(app, async () => {
+    try {
+      await openDb(app).transaction([
+        { sql: CREATE_ROTAS },
+        { sql: CREATE_PENDENTES },
+        { sql: `INSERT INTO rotas_pendentes SELECT * FROM rotas WHERE ${CANDIDATA}` },
+        { sql: DROP_ROTAS },
+        { sql: CREATE_ROTAS },
+      ]);
+    } catch (err) {
+      // Nothing was dropped; the table stays as it was.
+      logged('route store not rebuilt')(err);
+    }
+    await abrir(app, piloto).catch(logged('route store not opened'));
+  });
 }

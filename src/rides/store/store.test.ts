@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../../core/testing';
 import { makeChave, dataRota } from './chave';
 import { useMemoryStore } from './testStore';
-import { sincrotas, sincrotasAposLogin } from './sincrotas';
+import { routeDb, sincrotas, sincrotasAposLogin } from './sincrotas';
 import { COLUNAS_ROTAS, CREATE_ROTAS } from './schema';
 import { avaliarRota, inserirImagens, inserirRota, marcarEnviada, primeiraCandidata, valoresDaRotaSalva } from './rotas';
 import { RouteDb } from './sql';
@@ -140,6 +140,30 @@ describe('statement queue', () => {
 });
 
 describe('sign-in rebuild', () => {
+  it('a sign-in right after the start waits for the start to open the store: nothing logged, the routes imported once', async () => {
+    const asked: string[] = [];
+    const t = createTestApp({
+      config: { API: 'http://srv.test/api/' },
+      fetch: async (url) => {
+        const id = new URL(url).searchParams.get('usuario_id') ?? '';
+        asked.push(id);
+        // The start's request is the slow one: the sign-in comes while it is open.
+        if (id === '') await new Promise((r) => setTimeout(r, 30));
+        return new Response(JSON.stringify({ status: 'sucesso', data: { rotas: id === '1' ? [item('2026-1-2-9-0-1', 'minha')] : [] } }));
+      },
+    });
+    useMemoryStore(t.app);
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const start = sincrotas(t.app);
+    t.app.store.lsadd('id', '1');
+    const signIn = sincrotasAposLogin(t.app);
+    await Promise.all([start, signIn]);
+    expect(err).not.toHaveBeenCalled();
+    err.mockRestore();
+    expect(asked).toEqual(['', '1']);
+    expect((await all(routeDb(t.app)!)).map((r) => r.nome)).toEqual(['minha']);
+  });
+
   it("keeps every ride not yet uploaded: the new rider's back in rotas, another rider's held until they sign in again", async () => {
     let rotasDoServidor: unknown[] = [];
     const t = appWith(() => ({ body: { status: 'sucesso', data: { rotas: rotasDoServidor } } }), '1');

@@ -4,12 +4,17 @@
 import init from '@sqlite.org/sqlite-wasm';
 import { errorText, runBatch, type OoDb } from './engineCore';
 import type { WorkerReply, WorkerRequest } from './protocol';
+import { openPool, type PoolSqlite } from './pool';
 
 declare const self: DedicatedWorkerGlobalScope;
 
+/** A failed opening is tried again by a later request, but not more often than this. */
+const REOPEN_AFTER_MS = 2000;
+
+const sqlite = init({ print: () => {}, printErr: (...a: unknown[]) => console.error(...a) } as never) as unknown as Promise<PoolSqlite>;
+
 async function open(): Promise<OoDb> {
-  const sqlite3 = await init({ print: () => {}, printErr: (...a: unknown[]) => console.error(...a) } as never);
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ initialCapacity: 6 });
+  const pool = await openPool(await sqlite, navigator);
   const db = new pool.OpfsSAHPoolDb('/my.db') as unknown as OoDb;
   // Paths are long texts: large pages keep a ride's write to a few page writes (takes effect
   // on a new file), and the journal is kept between writes instead of made and removed each time.
@@ -18,8 +23,22 @@ async function open(): Promise<OoDb> {
   return db;
 }
 
-const ready = open();
-let tail: Promise<unknown> = ready.catch(() => {});
+let ready: Promise<OoDb> | null = null;
+let failedAt = 0;
+
+function database(): Promise<OoDb> {
+  if (ready && (!failedAt || Date.now() - failedAt < REOPEN_AFTER_MS)) return ready;
+  failedAt = 0;
+  ready = open();
+  ready.catch((err) => {
+    failedAt = Date.now();
+    console.error('route store not opened', errorText(err));
+  });
+  return ready;
+}
+void database();
+
+let tail: Promise<unknown> = Promise.resolve();
 
 function reply(msg: WorkerReply): void {
   self.postMessage(msg);
@@ -30,7 +49,7 @@ self.onmessage = (ev: MessageEvent<WorkerRequest>) => {
   tail = tail.then(async () => {
     let db: OoDb;
     try {
-      db = await ready;
+      db = await database();
     } catch (err) {
       reply({ id, ok: false, error: 'route store unavailable: ' + errorText(err) });
       return;

@@ -30,15 +30,12 @@ export const postWithFetch: HttpPost = async (url, body, timeoutMs) => {
   }
 };
 
-/** The reply is a "sucesso" envelope. */
-export function isSucesso(r: HttpReply): boolean {
-  const b = r.body as { status?: unknown } | null;
-  return r.status >= 200 && r.status < 300 && !!b && typeof b === 'object' && b.status === 'sucesso';
-}
-
-/** A photo counts as delivered on a 2xx reply that is not a failure envelope. */
-export function fotoAceita(r: HttpReply): boolean {
+/**
+ * Whether the server took what was posted: any 2xx reply, whatever its body ("OK", nothing, an
+ * envelope of "sucesso"), unless the body is a reply envelope whose status says it refused.
+ */
+export function aceito(r: HttpReply): boolean {
   if (r.status < 200 || r.status >= 300) return false;
   const b = r.body as { status?: unknown } | null;
-  return !(b && typeof b === 'object' && typeof b.status === 'string' && b.status !== 'sucesso');
+  return !(b && typeof b === 'object' && !Array.isArray(b) && typeof b.status === 'string' && b.status !== 'sucesso');
 }

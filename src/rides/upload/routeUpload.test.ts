@@ -3,16 +3,18 @@ import { createTestApp } from '../../core/testing';
 import { useMemoryStore } from '../store/testStore';
 import { CREATE_ROTAS, COLUNAS_ROTAS } from '../store/schema';
 import { avaliarRota, inserirImagens, inserirRota, valoresDaRotaSalva } from '../store/rotas';
-import { createRouteUpload, CONEXOES_DE_ENVIO } from './routeUpload';
+import { createRouteUpload, CONEXOES_DE_ENVIO, pausaApos } from './routeUpload';
 import type { HttpReply } from './http';
+import { fakeNetwork } from '../../platform/network';
 
 type Sent = { url: string; fields: [string, string | Blob][]; filename?: string };
 
 function setup(reply: (url: string) => HttpReply | Promise<HttpReply>) {
   const t = createTestApp({ config: { API: 'http://srv.test/api/', ROUTE_UPLOAD: 'http://srv.test/api/sincronizarRota' } });
   t.app.store.lsadd('id', '1');
-  t.scope.currentconnection = 'WiFi connection';
+  t.platform.network.type = 'wifi';
   const db = useMemoryStore(t.app);
+  const clock = { now: Date.parse('2026-03-14T12:00:00Z') };
   const sent: Sent[] = [];
   const files = new Map<string, Blob>([
     ['rvfile://pictures/a/foto-a.jpg', new Blob(['aaa'], { type: 'image/jpeg' })],
@@ -26,8 +28,15 @@ function setup(reply: (url: string) => HttpReply | Promise<HttpReply>) {
       return reply(url);
     },
     files: () => ({ get: async (ref: string) => files.get(ref) ?? null }),
+    now: () => clock.now,
   });
-  return { ...t, db, sent, up, files };
+  /** One tick of timer B, a minute after the last. */
+  const minute = async () => {
+    clock.now += 60_000;
+    await up.tick();
+    await settle();
+  };
+  return { ...t, db, sent, up, files, clock, minute };
 }
 
 const ok: HttpReply = { status: 200, body: { status: 'sucesso', data: null } };
@@ -67,33 +76,72 @@ describe('route upload', () => {
     expect(t.sent).toHaveLength(3);
   });
 
-  it.each(['Ethernet connection', 'Cell 3G connection', '2g', 'Cell generic connection', 'none', undefined])('on %s nothing is posted', async (conn) => {
+  it.each(['ethernet', '3g', '2g', 'cellular', 'none', 'unknown', 'bluetooth', 'the query failing', 'no query'])('on %s nothing is posted', async (type) => {
     const t = setup(() => ok);
-    t.scope.currentconnection = conn;
+    if (type === 'no query') t.platform.network = null as never;
+    else if (type === 'the query failing') t.platform.network.fail = true;
+    else t.platform.network.type = type;
+    // What the connectivity watch saw earlier does not count: the type is asked at every tick.
+    t.scope.currentconnection = 'WiFi connection';
     await salvar(t.db, 'k-1');
-    for (let i = 0; i < 5; i++) await t.up.tick();
+    for (let i = 0; i < 5; i++) await t.minute();
     expect(t.sent).toEqual([]);
+    t.platform.network = fakeNetwork('4g');
+    await t.minute();
+    expect(routePosts(t.sent)).toHaveLength(1);
+  });
+
+  it.each<[string, HttpReply]>([
+    ['"sucesso" envelope', ok],
+    ['"OK" as text', { status: 200, body: 'OK' }],
+    ['an empty body', { status: 204, body: '' }],
+    ['a JSON body that is no envelope', { status: 201, body: [1, 2] }],
+  ])('a 2xx reply with %s: the row is marked and its photo sent', async (_n, reply) => {
+    const t = setup(() => reply);
+    await salvar(t.db, 'k-1', ['rvfile://pictures/a/foto-a.jpg']);
+    await t.minute();
+    expect(await t.db.exec('SELECT sincronizada FROM rotas')).toEqual([{ sincronizada: 1 }]);
+    expect(photoPosts(t.sent)).toHaveLength(1);
+    for (let i = 0; i < 3; i++) await t.minute();
+    expect(routePosts(t.sent)).toHaveLength(1);
+    expect(photoPosts(t.sent)).toHaveLength(1);
   });
 
   it.each<[string, HttpReply]>([
     ['a 2xx failure envelope', { status: 200, body: { status: 'erro', mensagem: 'x' } }],
-    ['a 2xx body that is no envelope', { status: 200, body: 'ok' }],
     ['an HTTP 500', { status: 500, body: { status: 'sucesso' } }],
     ['no answer', { status: 0, body: undefined }],
-  ])('%s leaves the row a candidate and sends no photo; it is posted again and marked on "sucesso"', async (_n, bad) => {
+  ])('%s: the row stays a candidate, is tried again after 1, 2, 4, 8 minutes, and is marked once taken', async (_n, bad) => {
     let next = bad;
     const t = setup((url) => (url.endsWith('sincronizarRota') ? next : ok));
     await salvar(t.db, 'k-1', ['rvfile://pictures/a/foto-a.jpg']);
-    await t.up.tick();
-    await t.up.tick();
-    expect(routePosts(t.sent)).toHaveLength(2);
+    const postedAt: number[] = [];
+    for (let m = 1; m <= 16; m++) {
+      const before = routePosts(t.sent).length;
+      await t.minute();
+      if (routePosts(t.sent).length > before) postedAt.push(m);
+    }
+    expect(postedAt).toEqual([1, 2, 4, 8, 16]);
     expect(photoPosts(t.sent)).toHaveLength(0);
     expect(await t.db.exec('SELECT sincronizada FROM rotas')).toEqual([{ sincronizada: 0 }]);
     next = ok;
-    await t.up.tick();
-    await settle();
+    for (let m = 0; m < 16 && !photoPosts(t.sent).length; m++) await t.minute();
     expect(await t.db.exec('SELECT sincronizada FROM rotas')).toEqual([{ sincronizada: 1 }]);
     expect(photoPosts(t.sent)).toHaveLength(1);
+  });
+
+  it('a row the server keeps refusing does not hold back the rows saved after it', async () => {
+    const t = setup((url) => (url.endsWith('sincronizarRota') ? { status: 500, body: '' } : ok));
+    await salvar(t.db, '2026-1-1-10-0-1');
+    await salvar(t.db, '2026-1-2-10-0-1');
+    const posted = () => routePosts(t.sent).map((p) => Object.fromEntries(p.fields).chave);
+    for (let i = 0; i < 4; i++) await t.minute();
+    // The second row goes right after the first failed, then the first is tried again.
+    expect(posted()).toEqual(['2026-1-1-10-0-1', '2026-1-2-10-0-1', '2026-1-1-10-0-1', '2026-1-2-10-0-1']);
+  });
+
+  it('the pause grows to half an hour and stays there', () => {
+    expect([1, 2, 3, 4, 5, 6, 7, 20].map((n) => pausaApos(n) / 60_000)).toEqual([1, 2, 4, 8, 16, 32, 32, 32]);
   });
 
   it('a tick while a POST is open does nothing', async () => {
@@ -112,15 +160,12 @@ describe('route upload', () => {
 
   it('a failed photo is sent again at a later tick, the route is not posted again', async () => {
     let photoOk = false;
-    const t = setup((url) => (url.endsWith('sincronizaArquivo/') && !photoOk ? { status: 500, body: '' } : ok));
+    const t = setup((url) => (url.endsWith('sincronizaArquivo/') && !photoOk ? { status: 200, body: { status: 'erro' } } : ok));
     await salvar(t.db, 'k-1', ['rvfile://pictures/a/foto-a.jpg', 'rvfile://pictures/b/foto-b.jpg']);
-    await t.up.tick();
-    await settle();
+    await t.minute();
     photoOk = true;
-    await t.up.tick();
-    await settle();
-    await t.up.tick();
-    await settle();
+    await t.minute();
+    await t.minute();
     expect(routePosts(t.sent)).toHaveLength(1);
     expect(photoPosts(t.sent).map((p) => p.filename)).toEqual(['foto-a.jpg', 'foto-b.jpg', 'foto-a.jpg', 'foto-b.jpg']);
   });

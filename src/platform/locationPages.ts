@@ -1,0 +1,78 @@
+import type { BgLocation } from './backgroundGeolocation';
+
+/**
+ * Locations packed as one record: numbers in one typed array and the activities by index, so
+ * that reading a long ride back costs a few records instead of one per location.
+ */
+export interface LocationPage {
+  page: 1;
+  n: number;
+  /** Per location: latitude, longitude, altitude, timestamp, odometer, accuracy (NaN: none). */
+  v: Float64Array;
+  /** The activity of each location, as an index into `acts`. */
+  a: Uint8Array;
+  acts: string[];
+}
+
+const FIELDS = 6;
+
+/** How many stored locations are folded into one page. */
+export const PAGE_SIZE = 256;
+
+export function isPage(r: unknown): r is LocationPage {
+  return !!r && typeof r === 'object' && (r as { page?: unknown }).page === 1 && (r as { v?: unknown }).v instanceof Float64Array;
+}
+
+const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : NaN);
+
+/** Packs locations into a page; what a page cannot hold as a number is kept as no value. */
+export function packPage(locs: BgLocation[]): LocationPage {
+  const v = new Float64Array(locs.length * FIELDS);
+  const a = new Uint8Array(locs.length);
+  const acts: string[] = [];
+  locs.forEach((l, i) => {
+    const o = i * FIELDS;
+    v[o] = num(l.latitude);
+    v[o + 1] = num(l.longitude);
+    v[o + 2] = num(l.altitude);
+    v[o + 3] = num(l.timestamp);
+    v[o + 4] = num(l.odometer);
+    v[o + 5] = num(l.accuracy);
+    const act = typeof l.activity === 'string' ? l.activity : '';
+    let k = acts.indexOf(act);
+    if (k < 0) k = acts.push(act) - 1;
+    a[i] = k;
+  });
+  return { page: 1, n: locs.length, v, a, acts };
+}
+
+/** The locations of a page, as they were before packing. */
+export function unpackPage(p: LocationPage, out: BgLocation[] = []): BgLocation[] {
+  const { v, a, acts } = p;
+  for (let i = 0; i < p.n; i++) {
+    const o = i * FIELDS;
+    const alt = v[o + 2];
+    const acc = v[o + 5];
+    const loc: BgLocation = {
+      latitude: v[o],
+      longitude: v[o + 1],
+      altitude: Number.isNaN(alt) ? null : alt,
+      timestamp: v[o + 3],
+      odometer: v[o + 4],
+      activity: acts[a[i]] ?? '',
+    };
+    if (!Number.isNaN(acc)) loc.accuracy = acc;
+    out.push(loc);
+  }
+  return out;
+}
+
+/** Single locations and pages, in their stored order, as one list of locations. */
+export function flattenRecords(records: unknown[]): BgLocation[] {
+  const out: BgLocation[] = [];
+  for (const r of records) {
+    if (isPage(r)) unpackPage(r, out);
+    else if (r && typeof r === 'object') out.push(r as BgLocation);
+  }
+  return out;
+}

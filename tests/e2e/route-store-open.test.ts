@@ -1,0 +1,117 @@
+import type { Page } from '@playwright/test';
+import { test, expect, signedInSeed } from './fixtures';
+
+// The route store opens whatever an earlier start left behind, and a sign-in right after the
+// first start does not race its opening.
+
+type Rv = {
+  routeStore: { query(sql: string, params?: unknown[]): Promise<Record<string, unknown>[]> };
+  geo: { feed(f: unknown): Promise<number> };
+  app: { platform: { geolocation: { start(): Promise<void> } } };
+  nav: { open(name: string, p?: Record<string, unknown>): boolean };
+};
+
+const query = (page: Page, sql: string, params: unknown[] = []) =>
+  page.evaluate(([s, p]) => (window as unknown as { __rodavista: Rv }).__rodavista.routeStore.query(s as string, p as unknown[]), [sql, params] as const);
+
+const storeOpen = (page: Page) =>
+  expect.poll(() => query(page, 'SELECT count(*) AS n FROM rotas').then(() => true, () => false), { timeout: 15_000 }).toBe(true);
+
+/** A page of the app's origin that runs nothing of the app (its worker is gone). */
+async function blankPage(page: Page, url: string): Promise<void> {
+  await page.route(`${url}/__blank`, (r) => r.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }));
+  await page.goto(`${url}/__blank`);
+}
+
+/** The files of the store's pool, by the path each one holds ('' for a free slot). */
+function poolFiles(page: Page): Promise<{ name: string; path: string }[]> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const opaque = await (await root.getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque');
+    const out: { name: string; path: string }[] = [];
+    for await (const [name, h] of (opaque as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }).entries()) {
+      const head = new Uint8Array(await (await h.getFile()).slice(0, 512).arrayBuffer());
+      const end = head.indexOf(0);
+      out.push({ name, path: new TextDecoder().decode(head.subarray(0, end < 0 ? 512 : end)) });
+    }
+    return out;
+  });
+}
+
+async function removeFromPool(page: Page, names: string[]): Promise<void> {
+  await page.evaluate(async (list) => {
+    const root = await navigator.storage.getDirectory();
+    const opaque = await (await root.getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque');
+    for (const n of list) await opaque.removeEntry(n);
+  }, names);
+}
+
+for (const [left, keepOne] of [
+  ['only my.db, with its row', '/my.db'],
+  ['one free slot and no my.db (the first start cut short)', ''],
+] as const) {
+  test(`a pool left with ${left}: the store opens, nothing is lost and SALVAR saves`, async ({ openApp, standin, page }) => {
+    standin.data.minhasRotas = standin.data.minhasRotas.filter((r) => r.cliente_id === 1).slice(0, 1);
+    await openApp({ seed: signedInSeed() });
+    await storeOpen(page);
+    await expect.poll(() => query(page, 'SELECT nome FROM rotas').then((r) => r.map((x) => x.nome))).toEqual([standin.data.minhasRotas[0].rota_nome]);
+    await query(page, "INSERT INTO rotas (chave, nome, rota_id, sincronizada) VALUES ('2026-1-1-10-0-1', 'guardada', 0, 1)");
+
+    // The app is gone; the pool is cut down to what an interrupted start can leave.
+    await blankPage(page, standin.url);
+    const files = await poolFiles(page);
+    const kept = files.find((f) => f.path === keepOne);
+    expect(kept).toBeDefined();
+    await removeFromPool(page, files.filter((f) => f !== kept).map((f) => f.name));
+    expect(await poolFiles(page)).toEqual([kept]);
+
+    const errors: string[] = [];
+    page.on('console', (m) => void (m.type() === 'error' && errors.push(m.text())));
+    await page.goto(`${standin.url}/#/side-menu21/feed`);
+    await storeOpen(page);
+    const want = keepOne ? ['guardada', standin.data.minhasRotas[0].rota_nome].sort() : [standin.data.minhasRotas[0].rota_nome];
+    await expect.poll(() => query(page, 'SELECT nome FROM rotas').then((r) => r.map((x) => String(x.nome)).sort())).toEqual(want);
+
+    // A ride saved on the store as it is now.
+    await page.evaluate(async () => {
+      const rv = (window as unknown as { __rodavista: Rv }).__rodavista;
+      localStorage.setItem('rodavista.segundos_passados', '95');
+      await rv.app.platform.geolocation.start();
+      await rv.geo.feed([
+        { latitude: -22.9, longitude: -47.06, altitude: 690, timestamp: 1, odometer: 0, activity: 'in_vehicle' },
+        { latitude: -22.91, longitude: -47.07, altitude: 700, timestamp: 2, odometer: 1400, activity: 'in_vehicle' },
+      ]);
+      rv.nav.open('menu.salvarrota');
+    });
+    await page.locator('[data-page="salvarrota"] input[name="nome"]').fill('depois do conserto');
+    await page.locator('[data-test="salvar"]').click();
+    await expect(page.locator('[data-page="avaliar"]')).toBeVisible();
+    expect(await query(page, 'SELECT nome, distancia FROM rotas WHERE nome = ?', ['depois do conserto'])).toEqual([{ nome: 'depois do conserto', distancia: '1.4' }]);
+    expect(errors.filter((e) => /route store|SAH pool|no such table/i.test(e))).toEqual([]);
+  });
+}
+
+test('a sign-in right after the first start: no route-store error, the routes imported once', async ({ page, standin }) => {
+  const errors: string[] = [];
+  page.on('console', (m) => void (m.type() === 'error' && errors.push(m.text())));
+  // A slow phone: the store's engine takes a while to load, and the sign-in comes meanwhile.
+  await page.route(/sqlite3.*\.wasm/, async (r) => {
+    await new Promise((res) => setTimeout(res, 1200));
+    await r.continue();
+  });
+  await page.goto(`${standin.url}/#/side-menu21/login`);
+  const login = page.locator('[data-page="login"]');
+  await expect(login).toBeVisible();
+  await page.waitForTimeout(200);
+  await login.locator('input[name="email"]').fill('piloto@rodavista.app');
+  await login.locator('input[name="senha"]').fill('moto1234');
+  await login.locator('[data-action="entrar"]').click();
+  await expect(page.locator('[data-page="feed"]')).toBeVisible();
+  const mine = standin.data.minhasRotas.filter((r) => r.cliente_id === 1).map((r) => r.rota_nome).sort();
+  await expect.poll(() => query(page, 'SELECT nome FROM rotas').then((r) => r.map((x) => String(x.nome)).sort(), () => []), { timeout: 15_000 }).toEqual(mine);
+  await page.waitForTimeout(500);
+  expect(await query(page, 'SELECT count(*) AS n, count(DISTINCT chave) AS k FROM rotas')).toEqual([{ n: mine.length, k: mine.length }]);
+  const asked = standin.requests('buscaMinhasRotas').map((r) => Object.fromEntries(r.params).usuario_id);
+  expect(asked.filter((id) => id === '1')).toHaveLength(1);
+  expect(errors.filter((e) => /route store|no such table/i.test(e))).toEqual([]);
+});
