@@ -73,7 +73,7 @@ test('a ride saved on the phone tops the created routes with the cloud mark, ope
   await app.locator('[data-periodo="noite"]').click();
   await app.locator('[data-clima="nublado"]').click();
   await app.locator('[data-test="salvar"]').click();
-  await app.locator('[data-nota="tempo"] .van-rate__item').nth(3).click();
+  await app.locator('[data-nota="tempo"] [data-estrela="4"]').click();
   await app.locator('[data-test="avaliar"]').click();
 
   // The rating ends on the created routes: the new ride (key of 2027) first, with the cloud mark.
