@@ -67,13 +67,9 @@ const FAILURE_TOAST = /Ocorreu uma falha de comunicação|communication failure/
 function watchErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (err) => {
-    // The test's own storage seeding also runs in the sandboxed video embeds, which have no storage.
-    if (!/Failed to read the 'sessionStorage' property/.test(err.message)) errors.push(`pageerror: ${err.message}`);
+    errors.push(`pageerror: ${err.message}`);
   });
   page.on('console', (msg) => {
-    // The route store's opening at start still races its rebuild at a sign-in in the same run;
-    // this line goes once the two are put in one line.
-    if (/^route store not opened SQLITE_ERROR: .*no such table: rotas/.test(msg.text())) return;
     if (msg.type() === 'error') errors.push(`console: ${msg.text()}`);
   });
   return errors;
