@@ -78,16 +78,6 @@ export function unpackPage(p: LocationPage, out: BgLocation[] = []): BgLocation[
   return out;
 }
 
-/** Single locations and pages, in their stored order, as one list of locations. */
-export function flattenRecords(records: unknown[]): BgLocation[] {
-  const out: BgLocation[] = [];
-  for (const r of records) {
-    if (isPage(r)) unpackPage(r, out);
-    else if (r && typeof r === 'object') out.push(r as BgLocation);
-  }
-  return out;
-}
-
 /** Lets the page take input and paint between two pieces of work. */
 function pause(): Promise<void> {
   if (typeof MessageChannel === 'undefined') return new Promise((r) => setTimeout(r, 0));
@@ -101,7 +91,8 @@ function pause(): Promise<void> {
   });
 }
 
-/** `flattenRecords` in pieces of about `perPiece` locations, so a long ride never blocks the page. */
+/** Single locations and pages, in their stored order, as one list, made in pieces of about
+ * `perPiece` locations so that a long ride never blocks the page. */
 export async function flattenRecordsInPieces(records: unknown[], perPiece = 2048): Promise<BgLocation[]> {
   const out: BgLocation[] = [];
   let since = 0;
