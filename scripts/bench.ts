@@ -58,6 +58,8 @@ try {
     ['./bench-feed.ts', 'benchFeed'],
     ['./bench-recording.ts', 'benchRecording'],
     ['./bench-store.ts', 'benchStore'],
+    ['./bench-save.ts', 'benchSave'],
+    ['./bench-torture.ts', 'benchTorture'],
   ] as const) {
     const bench = await optional(path, name);
     if (bench) await bench(env);

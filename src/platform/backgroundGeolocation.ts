@@ -1,5 +1,6 @@
 import { hooks } from './hooks';
 import type { RawFix } from './geoTracker';
+import type { LocationPage } from './locationPages';
 
 /** One recorded location of the background position service. */
 export interface BgLocation {
@@ -43,6 +44,17 @@ export interface BackgroundGeolocation {
   /** Every new location reaches the handler; returns the unsubscriber. */
   onLocation(handler: (loc: BgLocation) => void, onError?: (err: unknown) => void): () => void;
   getLocations(): Promise<BgLocation[]>;
+  /**
+   * The same stored locations, oldest first, in the form the service keeps them in bulk (packed
+   * pages and single locations), for a reader that takes them all at once off the page's thread.
+   * A service without such a form leaves it out; `getLocations` is read then.
+   */
+  getStoredLocations?(): Promise<(LocationPage | BgLocation)[]>;
+  /**
+   * A number that changes whenever the stored locations change (a location kept, a clear), so a
+   * reader can tell that what it read earlier still holds. Left out where the service has none.
+   */
+  storedRevision?(): Promise<number>;
   /** Clears the store, then resets the odometer; resolves when both are done. */
   clearAndResetOdometer(): Promise<void>;
   /** One current position (high accuracy). */

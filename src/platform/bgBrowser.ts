@@ -53,6 +53,8 @@ export function browserGeolocation(): BackgroundGeolocation {
     stop: () => (log('stop'), tracker.stop()),
     onLocation: (h, e) => tracker.onLocation(h, e),
     getLocations: () => tracker.getLocations(),
+    getStoredLocations: () => tracker.getStoredLocations(),
+    storedRevision: () => tracker.storedRevision(),
     clearAndResetOdometer: () => (log('clear'), tracker.clearAndResetOdometer()),
     getCurrentPosition: () => tracker.getCurrentPosition(),
   };

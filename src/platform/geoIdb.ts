@@ -1,6 +1,6 @@
 import type { BgLocation } from './backgroundGeolocation';
 import type { LocationStore, TrackerState } from './geoTracker';
-import { flattenRecords, isPage, packPage, PAGE_SIZE } from './locationPages';
+import { flattenRecordsInPieces, isPage, packPage, PAGE_SIZE, type LocationPage } from './locationPages';
 
 const DB_NAME = 'rodavista-posicoes';
 const LOCATIONS = 'locations';
@@ -114,7 +114,12 @@ export function indexedDbLocationStore(factory: IDBFactory): LocationStore {
     async all() {
       const d = await db();
       const tx = d.transaction(LOCATIONS, 'readonly');
-      return flattenRecords(await req(tx.objectStore(LOCATIONS).getAll()));
+      return flattenRecordsInPieces(await req(tx.objectStore(LOCATIONS).getAll()));
+    },
+    async records() {
+      const d = await db();
+      const tx = d.transaction(LOCATIONS, 'readonly');
+      return (await req(tx.objectStore(LOCATIONS).getAll())) as (LocationPage | BgLocation)[];
     },
     async clearLocations() {
       const d = await db();

@@ -1,4 +1,5 @@
 import type { BackgroundGeolocation, BgConfig, BgLocation, Position } from './backgroundGeolocation';
+import type { LocationPage } from './locationPages';
 
 /** A position fix as the device (or a test) reports it, before the tracker keeps it. */
 export interface RawFix {
@@ -26,6 +27,8 @@ export interface TrackerState {
   /** The last kept location (the distance filter measures from it). */
   last: BgLocation | null;
   config: BgConfig;
+  /** Counts every change of the stored locations (each one kept, each clear). */
+  revision?: number;
 }
 
 /** Where the tracker keeps its locations and state. Appending costs the same whatever the size. */
@@ -36,6 +39,8 @@ export interface LocationStore {
   saveState(state: TrackerState): Promise<void>;
   /** Every stored location, the oldest first. */
   all(): Promise<BgLocation[]>;
+  /** The stored records as they are (packed pages and single locations), the oldest first. */
+  records?(): Promise<(LocationPage | BgLocation)[]>;
   /** Removes every location (the state is saved separately). */
   clearLocations(): Promise<void>;
 }
@@ -146,6 +151,8 @@ export function keepFix(state: TrackerState, fix: RawFix): BgLocation | null {
 export type FixSource = (onFix: (fix: RawFix) => void, onError: (err: unknown) => void) => () => void;
 
 export interface Tracker extends BackgroundGeolocation {
+  getStoredLocations(): Promise<(LocationPage | BgLocation)[]>;
+  storedRevision(): Promise<number>;
   /** A fix from the device (or a test); resolves with the kept location, or null. */
   ingest(fix: RawFix): Promise<BgLocation | null>;
   isTracking(): boolean;
@@ -239,11 +246,18 @@ export function createTracker(store: LocationStore, opts: TrackerOptions = {}): 
     getLocations() {
       return run(() => store.all());
     },
+    getStoredLocations() {
+      return run(() => (store.records ? store.records() : store.all()));
+    },
+    storedRevision() {
+      return run(() => state.revision ?? 0);
+    },
     clearAndResetOdometer() {
       return run(async () => {
         await store.clearLocations();
         state.odometer = 0;
         state.last = null;
+        state.revision = (state.revision ?? 0) + 1;
         await store.saveState(state);
       });
     },
@@ -254,7 +268,7 @@ export function createTracker(store: LocationStore, opts: TrackerOptions = {}): 
       return run(async () => {
         const loc = keepFix(state, fix);
         if (!loc) return null;
-        const next: TrackerState = { ...state, odometer: loc.odometer, last: loc };
+        const next: TrackerState = { ...state, odometer: loc.odometer, last: loc, revision: (state.revision ?? 0) + 1 };
         await store.append(loc, next);
         state = next;
         for (const l of [...listeners]) {

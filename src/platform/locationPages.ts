@@ -14,7 +14,15 @@ export interface LocationPage {
   acts: string[];
 }
 
-const FIELDS = 6;
+/** The numbers kept per location in a page, and where each is. */
+export const FIELDS = 6;
+export const AT = { latitude: 0, longitude: 1, altitude: 2, timestamp: 3, odometer: 4, accuracy: 5 } as const;
+const TIME = AT.timestamp;
+
+/** The timestamp of the i-th location of a page. */
+export function pageTime(p: LocationPage, i: number): number {
+  return p.v[i * FIELDS + TIME];
+}
 
 /** How many stored locations are folded into one page. */
 export const PAGE_SIZE = 256;
@@ -46,33 +54,57 @@ export function packPage(locs: BgLocation[]): LocationPage {
   return { page: 1, n: locs.length, v, a, acts };
 }
 
+/** The i-th location of a page, as it was before packing. */
+export function pageLocation(p: LocationPage, i: number): BgLocation {
+  const { v } = p;
+  const o = i * FIELDS;
+  const alt = v[o + 2];
+  const acc = v[o + 5];
+  const loc: BgLocation = {
+    latitude: v[o],
+    longitude: v[o + 1],
+    altitude: Number.isNaN(alt) ? null : alt,
+    timestamp: v[o + 3],
+    odometer: v[o + 4],
+    activity: p.acts[p.a[i]] ?? '',
+  };
+  if (!Number.isNaN(acc)) loc.accuracy = acc;
+  return loc;
+}
+
 /** The locations of a page, as they were before packing. */
 export function unpackPage(p: LocationPage, out: BgLocation[] = []): BgLocation[] {
-  const { v, a, acts } = p;
-  for (let i = 0; i < p.n; i++) {
-    const o = i * FIELDS;
-    const alt = v[o + 2];
-    const acc = v[o + 5];
-    const loc: BgLocation = {
-      latitude: v[o],
-      longitude: v[o + 1],
-      altitude: Number.isNaN(alt) ? null : alt,
-      timestamp: v[o + 3],
-      odometer: v[o + 4],
-      activity: acts[a[i]] ?? '',
-    };
-    if (!Number.isNaN(acc)) loc.accuracy = acc;
-    out.push(loc);
-  }
+  for (let i = 0; i < p.n; i++) out.push(pageLocation(p, i));
   return out;
 }
 
-/** Single locations and pages, in their stored order, as one list of locations. */
-export function flattenRecords(records: unknown[]): BgLocation[] {
+/** Lets the page take input and paint between two pieces of work. */
+function pause(): Promise<void> {
+  if (typeof MessageChannel === 'undefined') return new Promise((r) => setTimeout(r, 0));
+  return new Promise((resolve) => {
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => {
+      ch.port1.close();
+      resolve();
+    };
+    ch.port2.postMessage(0);
+  });
+}
+
+/** Single locations and pages, in their stored order, as one list, made in pieces of about
+ * `perPiece` locations so that a long ride never blocks the page. */
+export async function flattenRecordsInPieces(records: unknown[], perPiece = 2048): Promise<BgLocation[]> {
   const out: BgLocation[] = [];
+  let since = 0;
   for (const r of records) {
+    if (since >= perPiece) {
+      await pause();
+      since = 0;
+    }
+    const before = out.length;
     if (isPage(r)) unpackPage(r, out);
     else if (r && typeof r === 'object') out.push(r as BgLocation);
+    since += out.length - before;
   }
   return out;
 }

@@ -307,8 +307,10 @@ async function postMinutes(page: Page, standin: { requests(a: string): unknown[]
   for (let m = 1; m <= minutes; m++) {
     const before = standin.requests('sincronizarRota').length;
     await page.clock.runFor(60_000);
-    await page.waitForTimeout(250);
-    if (standin.requests('sincronizarRota').length > before) at.push(m);
+    // The tick's POST comes a moment later (longer on a busy machine): wait for it or a while.
+    const posted = () => standin.requests('sincronizarRota').length > before;
+    for (let waited = 0; waited < 1500 && !posted(); waited += 100) await page.waitForTimeout(100);
+    if (posted()) at.push(m);
   }
   return at;
 }

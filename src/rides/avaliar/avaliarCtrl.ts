@@ -33,8 +33,8 @@ export function avaliarCtrl(ctx: ScreenCtx) {
   }
 
   /**
-   * The ratings go into the row of the ride just saved (its key also kept on the phone, for a
-   * rating after a restart); the success toast only once the row has taken them.
+   * The ratings go into the row of the ride just saved (its key also kept on the phone until the
+   * next save, for a rating after a restart); the success toast only once the row has taken them.
    */
   async function avaliar(): Promise<void> {
     if (state.gravando) return;
@@ -54,7 +54,6 @@ export function avaliarCtrl(ctx: ScreenCtx) {
       void app.ui.alert('Ops!', t('avaliar_erro'));
       return;
     }
-    if (store.lsget(K.chaveAvaliar) === chave) store.lsrm(K.chaveAvaliar);
     veltra.toast(ROTA_SALVA);
     nav.nextNoBack();
     nav.open('menu.rotascriadas');

@@ -1,84 +1,18 @@
 // Turning the ride in progress into its row, once, whatever reloads or screens come between:
-// the path of the stored locations, the mark of a save under way, and how a save cut short by a
-// restart is finished.
+// the stored locations read in one go, the mark of a save under way, and how a save cut short by
+// a restart is finished.
 import type { AppServices } from '../../core/app';
-import type { BgLocation } from '../../platform/backgroundGeolocation';
-import { fullRideClear, hasStoredRide, umaDecimal, K } from '../model';
+import { fullRideClear, hasStoredRide, K } from '../model';
+import { ultimoInstanteGuardado, type LocaisGuardados } from '../model/caminho';
 import type { RouteDb } from '../store/sql';
 import { inserirImagens } from '../store/rotas';
 
-/** A path point of a saved ride. */
-export interface PontoRota {
-  lat: number;
-  lng: number;
-  alt: number | null;
-  time: number | string;
-  odometer: number;
-}
+export { caminhoDaRota, type Caminho, type PontoRota } from '../model/caminho';
 
-export interface Caminho {
-  rota: string;
-  distancia: string | null;
-}
-
-const temCoordenada = (v: unknown) => typeof v === 'number' && Number.isFinite(v) && v !== 0;
-const instante = (p: PontoRota) => (typeof p.time === 'number' ? p.time : Date.parse(String(p.time)) || 0);
-
-function ponto(l: BgLocation): PontoRota {
-  return { lat: l.latitude, lng: l.longitude, alt: typeof l.altitude === 'number' ? l.altitude : null, time: l.timestamp, odometer: l.odometer };
-}
-
-/**
- * The path and distance of the stored locations: every location with both coordinates, sorted
- * by time; the distance is the odometer of the last such location in the order given.
- */
-export function caminhoDaRota(locs: BgLocation[]): Caminho {
-  const pontos: PontoRota[] = [];
-  let distancia: string | null = null;
-  for (const l of locs) {
-    if (!l || !temCoordenada(l.latitude) || !temCoordenada(l.longitude)) continue;
-    pontos.push(ponto(l));
-    distancia = umaDecimal(Number(l.odometer) / 1000);
-  }
-  pontos.sort((a, b) => instante(a) - instante(b));
-  return { rota: JSON.stringify(pontos), distancia };
-}
-
-/** Lets the page paint and take input before the next piece of work. */
-export function yieldToPage(): Promise<void> {
-  if (typeof MessageChannel === 'undefined') return new Promise((r) => setTimeout(r, 0));
-  return new Promise((resolve) => {
-    const ch = new MessageChannel();
-    ch.port1.onmessage = () => {
-      ch.port1.close();
-      resolve();
-    };
-    ch.port2.postMessage(0);
-  });
-}
-
-/** Points handled between two yields: a few milliseconds of work on a slow phone. */
-export const PONTOS_POR_VEZ = 2000;
-
-/** `caminhoDaRota`, the same text, built in pieces so that a long ride never blocks the page. */
-export async function caminhoAosPoucos(locs: BgLocation[], porVez = PONTOS_POR_VEZ): Promise<Caminho> {
-  const pontos: PontoRota[] = [];
-  let distancia: string | null = null;
-  for (let i = 0; i < locs.length; i++) {
-    const l = locs[i];
-    if (i && i % porVez === 0) await yieldToPage();
-    if (!l || !temCoordenada(l.latitude) || !temCoordenada(l.longitude)) continue;
-    pontos.push(ponto(l));
-    distancia = umaDecimal(Number(l.odometer) / 1000);
-  }
-  await yieldToPage();
-  pontos.sort((a, b) => instante(a) - instante(b));
-  const partes: string[] = [];
-  for (let i = 0; i < pontos.length; i += porVez) {
-    await yieldToPage();
-    partes.push(JSON.stringify(pontos.slice(i, i + porVez)).slice(1, -1));
-  }
-  return { rota: `[${partes.join(',')}]`, distancia };
+/** The stored locations in their bulk form, read in one go (the plain list where there is none). */
+export function locaisGuardados(app: AppServices): Promise<LocaisGuardados> {
+  const geo = app.platform.geolocation;
+  return geo.getStoredLocations ? geo.getStoredLocations() : geo.getLocations();
 }
 
 /** A save under way, as kept before its row is written. */
@@ -114,13 +48,6 @@ export function largarPendente(app: AppServices, chave: string): void {
 /** A ride to save: the seconds of a ride in the ride keys (the unsaved-ride test). */
 export function haRotaEmAndamento(app: AppServices): boolean {
   return hasStoredRide(app.store.lsget(K.segundos));
-}
-
-/** The last location's time of a list (null for none). */
-export function ultimoInstante(locs: BgLocation[]): number | null {
-  let max: number | null = null;
-  for (const l of locs) if (typeof l?.timestamp === 'number' && (max === null || l.timestamp > max)) max = l.timestamp;
-  return max;
 }
 
 /** What became of a save that a restart may have cut short. */
@@ -183,13 +110,12 @@ export async function concluirPendente(app: AppServices, db: RouteDb | null): Pr
     return 'nenhum';
   }
   const segundos = app.store.lsget(K.segundos);
-  let locs: BgLocation[] = [];
+  let ultimo: number | null = null;
   try {
-    locs = await app.platform.geolocation.getLocations();
+    ultimo = ultimoInstanteGuardado(await locaisGuardados(app));
   } catch {
-    // nothing to compare: what is stored is left alone below
+    // nothing to compare with: taken as no location since
   }
-  const ultimo = ultimoInstante(locs);
   const mesmaRota = (segundos === undefined || segundos === p.tempo_total) && (ultimo === null || (p.ultimo !== null && ultimo <= p.ultimo));
   if (mesmaRota) {
     await depoisDaLinha(app, db, p).catch(() => {});

@@ -8,7 +8,17 @@ import { CREATE_ROTAS } from '../store/schema';
 import { RouteDb } from '../store/sql';
 import { StoreError } from '../store/workerEngine';
 import { caminhoDaRota, salvarotaCtrl, SEM_NOME } from './salvarotaCtrl';
-import { caminhoAosPoucos, yieldToPage } from './salvamento';
+import { packPage } from '../../platform/locationPages';
+import { COLUNAS_ROTAS, INSERT_ROTA } from '../store/schema';
+import { valoresDaRotaSalva } from '../store/rotas';
+
+/** A real turn of the event loop (the fake timers leave message ports alone). */
+const yieldToPage = () =>
+  new Promise<void>((resolve) => {
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => (ch.port1.close(), resolve());
+    ch.port2.postMessage(0);
+  });
 import { avaliarCtrl, ROTA_SALVA } from '../avaliar/avaliarCtrl';
 import type { BgLocation } from '../../platform/backgroundGeolocation';
 
@@ -46,6 +56,7 @@ async function setup(motos: unknown = { status: 'sucesso', data: [{ id: 11, mode
   await db.exec(CREATE_ROTAS);
   const locs: BgLocation[] = [loc(-22.9, -47.06, 2000, 1249), loc(0, -47.1, 2500, 1300), loc(-22.91, -47.07, 1000, 12250, -3)];
   t.platform.geolocation.getLocations = async () => locs.map((l) => ({ ...l }));
+  t.platform.geolocation.getStoredLocations = t.platform.geolocation.getLocations;
   return { ...t, db, calls, locs };
 }
 
@@ -93,16 +104,22 @@ describe('path of a ride', () => {
     expect(caminhoDaRota([loc(0, 0, 1, 5)])).toEqual({ rota: '[]', distancia: null });
   });
 
-  it('built in pieces, it is the same text, whatever the pieces', async () => {
+  it('built by the store from packed pages and single locations, it is the same path and distance', async () => {
     let seed = 7;
     const rnd = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
     const many = Array.from({ length: 1234 }, (_, i) => {
-      const l = loc(rnd() < 0.05 ? 0 : -22.9 + rnd(), -47 + rnd(), Math.floor(rnd() * 500), i * 10, rnd() < 0.1 ? -2 : 700 + i);
+      const l = loc(rnd() < 0.05 ? 0 : -22.9 + rnd(), -47 + rnd(), i % 3 ? Math.floor(rnd() * 400) * 10 : i * 10, Math.floor(rnd() * 50000), rnd() < 0.1 ? -2 : 700 + i);
       if (rnd() < 0.1) l.altitude = null;
+      if (i % 4) l.accuracy = 5;
       return l;
     });
-    for (const porVez of [1, 7, 500, 5000]) expect(await caminhoAosPoucos(many, porVez)).toEqual(caminhoDaRota(many));
-    expect(await caminhoAosPoucos([])).toEqual({ rota: '[]', distancia: null });
+    const t = await setup();
+    const at = { locais: [packPage(many.slice(0, 256)), ...many.slice(256, 300), packPage(many.slice(300))], rota: COLUNAS_ROTAS.indexOf('rota'), distancia: COLUNAS_ROTAS.indexOf('distancia') };
+    const values = valoresDaRotaSalva({ chave: 'k', nome: 'n', data_rota: '', tempo_total: '1', distancia: null, privacidade: null, periodo: null, clima: null, capa: null, rota: '' });
+    await t.db.transaction([{ sql: INSERT_ROTA, params: values, caminho: at }]);
+    const [row] = await t.db.exec('SELECT rota, distancia FROM rotas');
+    expect(row).toEqual(caminhoDaRota(many));
+    expect(JSON.parse(String(row.rota))).toHaveLength(many.filter((l) => l.latitude !== 0).length);
   });
 });
 
@@ -273,7 +290,7 @@ describe('menu.salvarrota', () => {
     for (const [k, v] of Object.entries(keys)) t.storage.setItem(k, v);
     t.storage.setItem('rodavista.salvamento_pendente', JSON.stringify({ chave: '2018-2-3-10-5-42', nome: 'cortada', tempo_total: '75', fotos: ['rvfile://pictures/a/1.jpg'], ultimo: 2500 }));
     t.storage.removeItem('rodavista.chave_avaliar');
-    t.platform.geolocation.getLocations = async () => locs;
+    t.platform.geolocation.getLocations = t.platform.geolocation.getStoredLocations = async () => locs;
     await t.db.exec('DELETE FROM imagens');
 
     const n = restart(t);
@@ -301,6 +318,24 @@ describe('menu.salvarrota', () => {
     await vm.salvar();
     expect(await named(n.db)).toEqual(['salva']);
     expect(n.storage.getItem('rodavista.salvamento_pendente')).toBeNull();
+  });
+
+  it('the path built while the form is filled is used only while the stored locations are unchanged', async () => {
+    const t = await setup();
+    const geo = (await import('../../core/testing')).fakeGeolocation();
+    t.platform.geolocation = geo;
+    await geo.start();
+    await geo.ingest({ latitude: -22.9, longitude: -47.06, altitude: 700, timestamp: 1000, odometer: 0 });
+    const vm = salvarotaCtrl(ctxFor(t.app, 'menu.salvarrota'));
+    await settle(Promise.resolve(), 0);
+    // Still recording (a ride left while recording): a location comes while the rider types.
+    await geo.ingest({ latitude: -22.91, longitude: -47.07, altitude: 710, timestamp: 2000, odometer: 1400 });
+    vm.state.objeto.nome = 'com o último ponto';
+    const locs = await geo.getLocations();
+    await vm.salvar();
+    const [row] = await t.db.exec('SELECT rota, distancia FROM rotas');
+    expect(row).toEqual(caminhoDaRota(locs));
+    expect(row.distancia).toBe('1.4');
   });
 
   it('a fix without altitude is saved without a value: no -1 in the path', async () => {

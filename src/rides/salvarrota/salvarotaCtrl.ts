@@ -7,17 +7,19 @@ import { fullRideClear, K } from '../model';
 import { dataRota, makeChave } from '../store/chave';
 import { routeDb } from '../store/sincrotas';
 import { valoresDaRotaSalva } from '../store/rotas';
-import { CREATE_ROTAS, INSERT_ROTA } from '../store/schema';
+import { COLUNAS_ROTAS, CREATE_ROTAS, INSERT_ROTA } from '../store/schema';
+import { SEM_CAMINHO } from '../store/engineCore';
+import type { Stmt } from '../store/sql';
+import { ultimoInstanteGuardado } from '../model/caminho';
 import {
   aTempo,
-  caminhoAosPoucos,
   concluirPendente,
   depoisDaLinha,
   haRotaEmAndamento,
   largarPendente,
+  locaisGuardados,
   marcarPendente,
   StoreTimeout,
-  ultimoInstante,
   type SalvamentoPendente,
 } from './salvamento';
 
@@ -120,6 +122,33 @@ export function salvarotaCtrl(ctx: ScreenCtx) {
     else if (i === 1) void veltra.uploadArquivoOffline('galeria', DIMENSAO_FOTO);
   }
 
+  const geo = app.platform.geolocation;
+  /** The path built ahead in the store's engine, for the stored locations of this revision. */
+  let adiantado: { chave: string; revisao: number; ultimo: number | null } | null = null;
+
+  /**
+   * The ride has ended and its locations will not change while the rider fills the form: its
+   * path is built ahead, so SALVAR has only the row left to write.
+   */
+  async function adiantarCaminho(tentativas = 3): Promise<void> {
+    const db = routeDb(app);
+    // Built before the store was opened (the app started on this screen): a little later.
+    if (!db && tentativas > 1) ctx.after(700, () => void adiantarCaminho(tentativas - 1));
+    if (!db || !geo.storedRevision || !haRotaEmAndamento(app)) return;
+    try {
+      const revisao = await geo.storedRevision();
+      const locais = await locaisGuardados(app);
+      // Kept only when nothing came in between the two reads.
+      if ((await geo.storedRevision()) !== revisao) return;
+      const chave = `rev-${revisao}-${Date.now()}`;
+      await db.prepararCaminho(chave, locais);
+      if (!salvando.has(app)) adiantado = { chave, revisao, ultimo: ultimoInstanteGuardado(locais) };
+    } catch (err) {
+      console.log('ride path not built ahead', err instanceof Error ? err.message : String(err));
+    }
+  }
+  void adiantarCaminho();
+
   const naoGuardou = () => void app.ui.alert('Ops!', t('salvarrota_erroarmazenar'));
   const nadaASalvar = () => {
     state.semRota = true;
@@ -156,28 +185,41 @@ export function salvarotaCtrl(ctx: ScreenCtx) {
     if (!db) return naoGuardou();
     let pendente: SalvamentoPendente | null = null;
     try {
-      const locs = await app.platform.geolocation.getLocations();
-      const { rota, distancia } = await caminhoAosPoucos(locs);
+      // The store's engine builds the path and the distance where it writes the row, so the long
+      // text never holds up the page: from the path it built ahead when the stored locations
+      // have not changed since, else from the stored locations read now in one go.
+      const rev = geo.storedRevision ? await geo.storedRevision() : null;
+      const antesFeito = adiantado && rev !== null && rev === adiantado.revisao ? adiantado : null;
+      const locais = antesFeito ? null : await locaisGuardados(app);
       const agora = new Date();
       const chave = makeChave(agora, store.lsget('id') ?? '');
       const tempo_total = store.lsget(K.segundos) ?? null;
-      pendente = { chave, nome: o.nome, tempo_total, fotos: Object.keys(scope.arquivosOff), ultimo: ultimoInstante(locs) };
+      pendente = { chave, nome: o.nome, tempo_total, fotos: Object.keys(scope.arquivosOff), ultimo: antesFeito ? antesFeito.ultimo : ultimoInstanteGuardado(locais ?? []) };
       scope.chave = chave;
       const valores = valoresDaRotaSalva({
         chave,
         nome: o.nome,
         data_rota: dataRota(agora),
         tempo_total,
-        distancia,
+        distancia: null,
         privacidade: semValor(o.privacidade),
         periodo: semValor(o.periodo),
         clima: semValor(o.clima),
         capa: o.capa === undefined ? null : o.capa,
-        rota,
+        rota: '[]',
       });
       // Marked before the row is written: a restart from here on finds out whether it was.
       marcarPendente(app, pendente);
-      await aTempo(db.transaction([{ sql: CREATE_ROTAS }, { sql: INSERT_ROTA, params: valores }]));
+      const onde = { rota: COLUNAS_ROTAS.indexOf('rota'), distancia: COLUNAS_ROTAS.indexOf('distancia') };
+      const gravar = (caminho: Stmt['caminho']) => aTempo(db.transaction([{ sql: CREATE_ROTAS }, { sql: INSERT_ROTA, params: valores, caminho }]));
+      try {
+        await gravar(antesFeito ? { preparado: antesFeito.chave, ...onde } : { locais: locais ?? [], ...onde });
+      } catch (err) {
+        // The engine no longer holds the path built ahead (its worker started again): read now.
+        if (!antesFeito || !String(err instanceof Error ? err.message : err).includes(SEM_CAMINHO)) throw err;
+        await gravar({ locais: await locaisGuardados(app), ...onde });
+      }
+      adiantado = null;
     } catch (err) {
       // The ride stays stored; the rider may tap SALVAR again.
       console.error('route not saved', err instanceof Error ? err.message : String(err));

@@ -1,6 +1,7 @@
 // Runs statement batches on an open SQLite database (oo1 API). Used inside the worker and, in
 // memory, by the unit tests and benchmarks in Node.
-import { bindAll, type Row, type Stmt } from './sql';
+import { bindAll, type Row, type SqlValue, type Stmt } from './sql';
+import { caminhoDosLocais, type Caminho } from '../model/caminho';
 
 /** The part of the SQLite oo1 database object this store uses. */
 export interface OoDb {
@@ -9,12 +10,36 @@ export interface OoDb {
   close(): void;
 }
 
+// The path last built ahead of its save, by the key it was asked under (one at a time).
+const preparados = new Map<string, Caminho>();
+
+/** The failure of a statement that asks for a path built ahead which the engine no longer holds. */
+export const SEM_CAMINHO = 'no path built ahead under this key';
+
+/** The statement's params, with a path built from stored locations (or built ahead) put in place. */
+function paramsOf(s: Stmt): SqlValue[] | undefined {
+  const c = s.caminho;
+  if (!c) return s.params;
+  let caminho: Caminho | undefined;
+  if (c.locais) caminho = caminhoDosLocais(c.locais);
+  else if (c.preparado !== undefined) caminho = preparados.get(c.preparado);
+  if (!caminho) throw new Error(SEM_CAMINHO);
+  if (c.guardar !== undefined) {
+    preparados.clear();
+    preparados.set(c.guardar, caminho);
+  }
+  const params = [...(s.params ?? [])];
+  if (c.rota !== undefined) params[c.rota] = caminho.rota;
+  if (c.distancia !== undefined) params[c.distancia] = caminho.distancia;
+  return params;
+}
+
 export function runBatch(db: OoDb, stmts: Stmt[], tx: boolean): Row[][] {
   const out: Row[][] = [];
   if (tx) db.exec('BEGIN IMMEDIATE');
   try {
     for (const s of stmts) {
-      const rows = db.exec({ sql: s.sql, bind: bindAll(s.params), returnValue: 'resultRows', rowMode: 'object' });
+      const rows = db.exec({ sql: s.sql, bind: bindAll(paramsOf(s)), returnValue: 'resultRows', rowMode: 'object' });
       // Rows come without a prototype; plain copies cross the worker boundary and compare cleanly.
       out.push((rows as Row[]).map((r) => ({ ...r })));
     }

@@ -29,7 +29,7 @@ export const POOL_DIR = '.opfs-sahpool';
 const OPAQUE_DIR = '.opaque';
 const LOCK_NAME = 'rodavista-route-store';
 /** How long a new worker waits for the one before it (a reload, a restart) to let go. */
-const LOCK_WAIT_MS = 10_000;
+const LOCK_WAIT_MS = 3000;
 const RETRY_DELAYS_MS = [50, 100, 200, 400, 800, 1600];
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -38,15 +38,15 @@ let lockHeld: Promise<void> | null = null;
 
 /**
  * Holds the store's lock for as long as this worker lives. The worker of a page being reloaded
- * may still hold the pool's files; the lock is released only when that worker is gone.
+ * may still hold the pool's files; the lock is released only when that worker is gone. Not
+ * waited for without end: a store that cannot open says so, and a later statement tries again.
  */
 function holdLock(nav: PoolNavigator): Promise<void> {
   const locks = nav.locks;
   if (!locks) return Promise.resolve();
   return (lockHeld ??= new Promise<void>((acquired, refused) => {
-    const signal = AbortSignal.timeout(LOCK_WAIT_MS);
     locks
-      .request(LOCK_NAME, { signal }, () => {
+      .request(LOCK_NAME, { signal: AbortSignal.timeout(LOCK_WAIT_MS) }, () => {
         acquired();
         return new Promise<never>(() => {});
       })

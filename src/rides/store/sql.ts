@@ -1,5 +1,6 @@
 // The local route store's handle: every statement goes through one engine, one after the other,
 // in the order issued, with every value bound as a parameter.
+import type { LocaisGuardados } from '../model/caminho';
 
 /** A value bound to a statement. `undefined` is bound as SQL NULL ("no value"). */
 export type SqlValue = string | number | boolean | null | undefined;
@@ -9,6 +10,13 @@ export type Row = Record<string, unknown>;
 export interface Stmt {
   sql: string;
   params?: SqlValue[];
+  /**
+   * A ride's path built by the engine itself from the stored locations (so the long text is made
+   * where it is written, off the page's thread), or taken from one built ahead under a key
+   * (`preparado`); `guardar` keeps the one built under a key for a later statement. The path
+   * text and the distance go into the params at `rota` and `distancia`.
+   */
+  caminho?: { locais?: LocaisGuardados; preparado?: string; guardar?: string; rota?: number; distancia?: number };
 }
 
 /** What the handle runs on: the SQLite engine in its worker, or in memory (Node). */
@@ -41,6 +49,11 @@ export class RouteDb {
   async exec(sql: string, params: SqlValue[] = []): Promise<Row[]> {
     const [rows] = await this.engine.run([{ sql, params }], false);
     return rows ?? [];
+  }
+
+  /** Builds a ride's path from the stored locations ahead of its save, kept under `chave`. */
+  async prepararCaminho(chave: string, locais: LocaisGuardados): Promise<void> {
+    await this.engine.run([{ sql: 'SELECT 1', caminho: { locais, guardar: chave } }], false);
   }
 
   /** Several statements in one transaction: all of them take effect or none. */

@@ -33,7 +33,7 @@ export function workerEngine(): SqlEngine {
       if (dead) return Promise.reject(new StoreError('route store worker failed'));
       const id = nextId++;
       // Values are bound in their final form before they cross to the worker.
-      const msg: WorkerRequest = { id, tx, stmts: stmts.map((s) => ({ sql: s.sql, params: bindAll(s.params) })) };
+      const msg: WorkerRequest = { id, tx, stmts: stmts.map((s) => ({ sql: s.sql, params: bindAll(s.params), ...(s.caminho ? { caminho: s.caminho } : {}) })) };
       return new Promise((resolve, reject) => {
         waiting.set(id, {
           resolve: (r) => (r.ok ? resolve(r.rows) : reject(new StoreError(r.error))),
