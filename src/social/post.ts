@@ -65,6 +65,13 @@ export function picture(post: Post): string {
   return textOf(contentRecord(post).imagem);
 }
 
+/** The big picture a card shows: a picture post's picture, a route post's map; '' for the others. */
+export function cardPicture(post: Post): string {
+  if (post.tipo === 'imagem') return picture(post);
+  if (post.tipo === 'rota') return textOf(post.imagem_mapa);
+  return '';
+}
+
 export const YOUTUBE_EMBED = 'https://www.youtube.com/embed/';
 
 /** A video id as the host forms them: letters, digits, "-" and "_"; anything else ("..", "a/b") is none. */

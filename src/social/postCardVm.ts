@@ -25,4 +25,8 @@ export interface PostCardVm {
   /** Route posts: without these a route post shows no route body and no bookmark. */
   abrirRota?(post: Post): unknown;
   favoritar?(post: Post): unknown;
+  /** False while video players wait for the first picture to show (always placed when not given). */
+  playersReady?(): boolean;
+  /** A card's big picture has loaded or failed. */
+  pictureSettled?(post: Post): void;
 }

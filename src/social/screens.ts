@@ -3,6 +3,7 @@ import type { StartupExtensions } from '../core/startup';
 import { profileScreens } from './profileScreens';
 import { eventScreens } from './eventScreens';
 import { groupScreens } from './groupScreens';
+import { prefetchFirstPage } from './feed/firstPage';
 
 export const socialScreens: ScreenDef[] = [
   {
@@ -12,6 +13,8 @@ export const socialScreens: ScreenDef[] = [
     ctrl: 'feedCtrl',
     tab: 'inicio',
     page: () => import('./feed/FeedPage.vue'),
+    // The first page is asked for while the feed's code is still on its way.
+    prefetch: prefetchFirstPage,
   },
   {
     name: 'menu.criarpublicacao',

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, signedInSeed } from './fixtures';
 
 // The embedded player is answered locally: the tests run without the internet.
@@ -11,6 +11,44 @@ async function fakeYoutube(page: Page) {
 const feed = (page: Page) => page.locator('[data-page="feed"]');
 const cards = (page: Page) => feed(page).locator('.rv-post');
 const scroller = (page: Page) => page.locator('.rv-screen[data-screen="menu.feed"]');
+
+/** Only the cards near the screen are in the page; each says how many the feed holds. */
+async function expectListed(page: Page, n: number) {
+  await expect(cards(page).first()).toHaveAttribute('aria-setsize', String(n));
+}
+
+/** Scrolls the feed from the top to its end, reading every card once (by post id), as the rider would see them. */
+async function everyCard<T>(page: Page, read: (card: Locator) => Promise<T>): Promise<Map<string, T>> {
+  const seen = new Map<string, T>();
+  await scroller(page).evaluate((el) => el.scrollTo(0, 0));
+  for (let step = 0; step < 200; step++) {
+    await page.waitForTimeout(60);
+    for (const card of await cards(page).all()) {
+      const id = await card.getAttribute('data-post-id');
+      if (id !== null && !seen.has(id)) seen.set(id, await read(card));
+    }
+    const atEnd = await scroller(page).evaluate((el) => {
+      const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+      el.scrollBy(0, el.clientHeight * 0.7);
+      return end;
+    });
+    if (atEnd) break;
+  }
+  return seen;
+}
+
+/** Scrolls down until a card matching the filter is in the page; the card, found again by its id. */
+async function cardWith(page: Page, filter: { hasText?: string; has?: Locator }) {
+  await scroller(page).evaluate((el) => el.scrollTo(0, 0));
+  for (let step = 0; step < 60 && (await cards(page).filter(filter).count()) === 0; step++) {
+    await scroller(page).evaluate((el) => el.scrollBy(0, el.clientHeight * 0.7));
+    await page.waitForTimeout(60);
+  }
+  const id = (await cards(page).filter(filter).first().getAttribute('data-post-id'))!;
+  const card = feed(page).locator(`.rv-post[data-post-id="${id}"]`);
+  await card.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  return card;
+}
 
 test.beforeEach(async ({ page }) => fakeYoutube(page));
 
@@ -80,29 +118,40 @@ function postsOf(n: number, make: (i: number) => Record<string, unknown> = () =>
 
 test('after sign-in the first page of 20 shows; the end of the list asks start=20; pull-to-refresh starts over', async ({ openApp, standin }) => {
   const page = await openFeed(openApp);
-  await expect(cards(page)).toHaveCount(20);
+  await expectListed(page, 20);
+  await expect(cards(page).first()).toHaveAttribute('aria-posinset', '1');
+  // Only the cards near the screen are in the page.
+  expect(await cards(page).count()).toBeLessThan(12);
   const first = Object.fromEntries(standin.requests('BuscarFeedHome')[0].params);
   expect(first).toEqual({ start: '0', cliente_id: '1', lang: 'bra' });
   await expect(feed(page).getByText('Escrever publicação')).toBeVisible();
-  await scrollToEnd(page);
-  await expect(cards(page)).toHaveCount(40);
-  expect(feedStarts(standin)).toEqual(['0', '20']);
   // The first screenful's pictures load at once; every later one waits until it comes near the screen.
-  const loading = await cards(page).evaluateAll((els) => els.map((el) => [...el.querySelectorAll('img, iframe')].map((m) => m.getAttribute('loading'))));
-  expect(loading.slice(3).flat().every((l) => l === 'lazy')).toBe(true);
-  const firstImgs = await cards(page).evaluateAll((els) => els.slice(0, 3).flatMap((el) => [...el.querySelectorAll('img')].map((m) => m.getAttribute('loading'))));
-  expect(firstImgs.every((l) => l === 'eager')).toBe(true);
+  const loadingOf = () =>
+    cards(page).evaluateAll((els) =>
+      els.map((el) => ({
+        at: Number(el.getAttribute('aria-posinset')),
+        img: [...el.querySelectorAll('img')].map((m) => m.getAttribute('loading')),
+        all: [...el.querySelectorAll('img, iframe')].map((m) => m.getAttribute('loading')),
+      })),
+    );
+  const top = await loadingOf();
+  expect(top.filter((c) => c.at <= 3).map((c) => c.img.every((l) => l === 'eager'))).toEqual([true, true, true]);
+  expect(top.filter((c) => c.at > 3).every((c) => c.all.every((l) => l === 'lazy'))).toBe(true);
   expect(await feed(page).locator('img[fetchpriority="high"]').count()).toBeLessThanOrEqual(1);
+  await scrollToEnd(page);
+  await expectListed(page, 40);
+  expect(feedStarts(standin)).toEqual(['0', '20']);
+  expect((await loadingOf()).flatMap((c) => c.all).every((l) => l === 'lazy')).toBe(true);
   // A pull-to-refresh starts again from the first page.
   await pullToRefresh(page, standin);
   await expect.poll(() => feedStarts(standin)).toEqual(['0', '20', '0']);
-  await expect(cards(page)).toHaveCount(20);
+  await expectListed(page, 20);
 });
 
 test('a short first page on entry offers no scroll', async ({ openApp, standin }) => {
   await standin.script('BuscarFeedHome', { envelope: { status: 'sucesso', data: postsOf(19) } });
   const page = await openFeed(openApp);
-  await expect(cards(page)).toHaveCount(19);
+  await expectListed(page, 19);
   await scrollToEnd(page);
   await page.waitForTimeout(400);
   expect(feedStarts(standin)).toEqual(['0']);
@@ -123,7 +172,7 @@ test('the end-of-list marker shows the empty state, whose button writes a post',
 
 test('leaving the feed by a tab and coming back shows it as it was, where it was, without asking again', async ({ openApp, standin }) => {
   const page = await openFeed(openApp);
-  await expect(cards(page)).toHaveCount(20);
+  await expectListed(page, 20);
   await scroller(page).evaluate((el) => el.scrollTo(0, 1500));
   await page.waitForTimeout(100);
   const top = await scroller(page).evaluate((el) => el.scrollTop);
@@ -173,13 +222,12 @@ test('like then unlike: badge and colour follow the server; a failure leaves the
 
 test('deleting an own post: confirmation, ExcluirPost with post_id, the toast, the card gone; others have no trash', async ({ openApp, standin }) => {
   const page = await openFeed(openApp);
-  await expect(cards(page)).toHaveCount(20);
+  await expectListed(page, 20);
   const ownIds = standin.data.posts.filter((p) => p.cliente_id === 1).map((p) => String(p.id));
-  for (const card of await cards(page).all()) {
-    const id = (await card.getAttribute('data-post-id'))!;
-    await expect(card.locator('[data-action="excluir"]')).toHaveCount(ownIds.includes(id) ? 1 : 0);
-  }
-  const own = cards(page).filter({ has: page.locator('[data-action="excluir"]') }).first();
+  const trash = await everyCard(page, (card) => card.locator('[data-action="excluir"]').count());
+  expect(trash.size).toBeGreaterThanOrEqual(20);
+  for (const [id, n] of trash) expect([id, n]).toEqual([id, ownIds.includes(id) ? 1 : 0]);
+  const own = await cardWith(page, { has: page.locator('[data-action="excluir"]') });
   const id = (await own.getAttribute('data-post-id'))!;
   await own.locator('[data-action="excluir"]').click();
   const dialog = page.locator('.van-dialog');
@@ -211,12 +259,14 @@ test('a video post embeds the YouTube player only from a well-formed id; anythin
     envelope: { status: 'sucesso', data: postsOf(ids.length, (i) => ({ tipo: 'video', conteudo: { texto: `Vídeo ${i}`, video: ids[i] } })) },
   });
   const page = await openFeed(openApp);
-  await expect(cards(page)).toHaveCount(ids.length);
+  await expectListed(page, ids.length);
   const frames = feed(page).locator('iframe');
   await expect(frames).toHaveCount(1);
   await expect(frames.first()).toHaveAttribute('src', 'https://www.youtube.com/embed/rvDemoRide1');
   await expect(frames.first()).toHaveAttribute('height', '200');
   await expect(cards(page).nth(1)).toContainText('Vídeo 1');
+  const players = await everyCard(page, async (card) => [await card.innerText(), await card.locator('iframe').count()] as const);
+  expect([...players.values()].map(([text, n]) => [text.match(/Vídeo \d/)?.[0], n])).toEqual(ids.map((_, i) => [`Vídeo ${i}`, i === 0 ? 1 : 0]));
 });
 
 test('the buttons of a card: comments, share sheet, route share, route details, bookmark', async ({ openApp, standin }) => {
@@ -268,14 +318,14 @@ test('the buttons of a card: comments, share sheet, route share, route details, 
 test('a text post expands on a tap; the post viewer shows a picture post, its caption, like and comments', async ({ openApp }) => {
   const page = await openFeed(openApp);
   const opened = await recordOpens(page);
-  const longText = cards(page).filter({ hasText: 'Primeira viagem longa' }).first();
+  const longText = await cardWith(page, { hasText: 'Primeira viagem longa' });
   const body = longText.locator('[data-body="texto"]');
   await expect(body).toContainText('...');
   await body.click();
   await expect(body).toContainText('voltando pelo litoral.');
 
   // A caption the server shortened.
-  const pic = cards(page).filter({ hasText: 'Parada para o café' }).first();
+  const pic = await cardWith(page, { hasText: 'Parada para o café' });
   await pic.locator('[data-body="imagem"] img').click();
   const viewer = page.locator('.rv-viewer');
   await expect(viewer).toBeVisible();
@@ -349,7 +399,7 @@ async function pinch(cdp: Cdp, cx: number, cy: number, from: number, to: number,
 
 test('a failed next page (HTTP 500) shows the failure toast once and stops asking until a pull-to-refresh', async ({ openApp, standin }) => {
   const page = await openFeed(openApp);
-  await expect(cards(page)).toHaveCount(20);
+  await expectListed(page, 20);
   await standin.script('BuscarFeedHome', { httpStatus: 500 });
   for (let i = 0; i < 5; i++) {
     await scrollToEnd(page);
@@ -361,13 +411,13 @@ test('a failed next page (HTTP 500) shows the failure toast once and stops askin
   expect(feedStarts(standin)).toEqual(['0', '20']);
   const toasts = await page.evaluate(() => (window as unknown as { __rodavista: { toast: { shown: { text: string }[] } } }).__rodavista.toast.shown.map((t) => t.text));
   expect(toasts.filter((t) => t.includes('falha de comunicação'))).toHaveLength(1);
-  await expect(cards(page)).toHaveCount(20);
+  await expectListed(page, 20);
   await pullToRefresh(page, standin);
   await expect.poll(() => feedStarts(standin)).toEqual(['0', '20', '0']);
   await expect(page.locator('[data-loading-overlay]')).toBeHidden();
   await page.waitForTimeout(100);
   await scrollToEnd(page);
-  await expect(cards(page)).toHaveCount(40);
+  await expectListed(page, 40);
   expect(feedStarts(standin)).toEqual(['0', '20', '0', '20']);
 });
 
@@ -433,11 +483,11 @@ async function fakePicture(page: Page) {
 
 test('phone-sized screenshots of the feed with each kind of post', async ({ openApp }) => {
   const page = await openFeed(openApp);
-  await expect(cards(page)).toHaveCount(20);
+  await expectListed(page, 20);
   await page.waitForTimeout(300);
   await page.screenshot({ path: '/tmp/feed-top.png' });
   for (const kind of ['imagem', 'rota', 'video']) {
-    await feed(page).locator(`[data-body="${kind}"]`).first().evaluate((el) => el.closest('.rv-post')!.scrollIntoView());
+    await (await cardWith(page, { has: page.locator(`[data-body="${kind}"]`) })).evaluate((el) => el.scrollIntoView());
     await page.waitForTimeout(300);
     await page.screenshot({ path: `/tmp/feed-${kind}.png` });
   }

@@ -2,6 +2,11 @@ let marked = false;
 let release: () => void = () => {};
 const firstScreen = new Promise<void>((res) => (release = res));
 
+/** True until the first screen has been marked. */
+export function firstScreenPending(): boolean {
+  return !marked;
+}
+
 /** Marks the moment the first screen's page is ready (read by the performance figures). */
 export function markFirstScreen(): void {
   if (marked) return;

@@ -1,4 +1,5 @@
 import type { Component } from 'vue';
+import type { AppServices } from '../app';
 
 /** Which tab of the tab bar a page marks as current; `null` for pages without the tab bar. */
 export type TabName = 'inicio' | 'descobrir' | 'rodar' | 'mais';
@@ -17,6 +18,8 @@ export interface ScreenDef {
   ctrl: string;
   /** The screen's page, loaded when first shown. */
   page?: () => Promise<Component | { default: Component }>;
+  /** Work that need not wait for the page's code (its first request), started as the page loads. */
+  prefetch?: (app: AppServices, params: Readonly<Record<string, string>>) => void;
   /** False when the page hides the frame's navigation bar (it may draw a header of its own). */
   navbar?: boolean;
   /** The tab bar of the page, or null when the page has none. */

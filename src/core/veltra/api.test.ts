@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ApiFailure, createActionApi, isEmptyMarker, listOf } from './api';
+import { ApiFailure, EARLY_TTL_MS, createActionApi, isEmptyMarker, listOf } from './api';
 import { createLoadingOverlay } from '../ui';
 
 type Reply = { status: number; body: string } | 'network-error';
@@ -109,5 +109,52 @@ describe('end-of-list marker', () => {
   ])('%j: marker %s, list %j', (value, marker, list) => {
     expect(isEmptyMarker(value)).toBe(marker);
     expect(listOf(value)).toEqual(list);
+  });
+});
+
+describe('an answer asked for ahead', () => {
+  it('is taken by the first request for the same address, once; other addresses and later requests ask again', async () => {
+    const { actionApi, urls, pending, loading } = setup({ BuscarPerfil: { status: 200, body: '{}' } });
+    const early = actionApi.prefetch('BuscarFeedHome', { start: 0, lang: 'bra' });
+    const request = actionApi('BuscarFeedHome', { start: 0, lang: 'bra' }, true);
+    // The request shows its overlay while the answer is on its way, and handles it as its own.
+    expect(loading.shown).toBe(true);
+    await actionApi('BuscarPerfil', { start: 0, lang: 'bra' });
+    expect(urls).toEqual(['https://srv.test/api/BuscarFeedHome/?lang=bra&start=0', 'https://srv.test/api/BuscarPerfil/?lang=bra&start=0']);
+    pending.BuscarFeedHome({ status: 200, body: '{"status":"sucesso","data":[1]}' });
+    await expect(request).resolves.toEqual({ status: 'sucesso', data: [1] });
+    await expect(early).resolves.toEqual({ status: 'sucesso', data: [1] });
+    // Taken: the next request for it goes to the server.
+    void actionApi('BuscarFeedHome', { start: 0, lang: 'bra' });
+    expect(urls).toHaveLength(3);
+  });
+
+  it('that failed on the way is asked for again; a refusal is the request\'s own failure, logged there', async () => {
+    const net = setup({ BuscarFeedHome: 'network-error' });
+    await expect(net.actionApi.prefetch('BuscarFeedHome', { start: 0 })).resolves.toBeNull();
+    await expect(net.actionApi('BuscarFeedHome', { start: 0 })).rejects.toMatchObject({ status: 0 });
+    expect(net.urls).toHaveLength(2);
+
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(console, 'groupCollapsed').mockImplementation(() => {});
+    const refused = setup({ BuscarFeedHome: { status: 500, body: '{"erro":1}' } });
+    await expect(refused.actionApi.prefetch('BuscarFeedHome', { start: 0 })).resolves.toBeNull();
+    expect(log).not.toHaveBeenCalled();
+    await expect(refused.actionApi('BuscarFeedHome', { start: 0 })).rejects.toMatchObject({ status: 500, body: { erro: 1 } });
+    expect(refused.urls).toHaveLength(1);
+    expect(log).toHaveBeenCalledWith({ erro: 1 });
+  });
+
+  it('waits only a while for its request', async () => {
+    vi.useFakeTimers();
+    try {
+      const { actionApi, urls } = setup({ x: { status: 200, body: '{}' } });
+      void actionApi.prefetch('x', { a: 1 });
+      vi.setSystemTime(Date.now() + EARLY_TTL_MS + 1);
+      await actionApi('x', { a: 1 });
+      expect(urls).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

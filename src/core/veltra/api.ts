@@ -48,36 +48,81 @@ export function logFailure(body: unknown, status: number): void {
  * Resolves with the reply envelope (a body that is not a JSON object resolves as an empty
  * envelope, so the caller takes its failure branch); rejects with an ApiFailure.
  */
+/** An answer fetched ahead of its request: the status and the body's text. */
+interface EarlyReply {
+  ok: boolean;
+  status: number;
+  text: string;
+}
+
+/** How long an answer fetched ahead waits for the request that takes it. */
+export const EARLY_TTL_MS = 15_000;
+
 export function createActionApi(deps: ActionApiDeps) {
-  return async function actionApi<T = unknown>(
+  const doFetch = deps.fetch ?? ((u: string, i?: RequestInit) => globalThis.fetch(u, i));
+  const urlOf = (path: string, obj: Record<string, unknown> | string) => {
+    const query = buildQuery(obj);
+    return deps.apiBase() + path + '/' + (query ? `?${query}` : '');
+  };
+  const get = (url: string): Promise<EarlyReply> =>
+    doFetch(url, { method: 'GET', headers: { Accept: 'application/json' } }).then(async (res) => ({ ok: res.ok, status: res.status, text: await res.text() }));
+
+  // Answers asked for ahead (a screen's first request, sent while its code still loads), by
+  // address; each is taken once, by the first request for the very same address.
+  const early = new Map<string, { at: number; reply: Promise<EarlyReply | null> }>();
+  const takeEarly = (url: string): Promise<EarlyReply | null> | null => {
+    const now = Date.now();
+    for (const [k, e] of early) if (now - e.at > EARLY_TTL_MS) early.delete(k);
+    const hit = early.get(url);
+    if (!hit) return null;
+    early.delete(url);
+    return hit.reply;
+  };
+
+  const actionApi = async function actionApi<T = unknown>(
     path: string,
     obj: Record<string, unknown> | string = '',
     loading = false,
   ): Promise<Envelope<T>> {
     if (loading) deps.loading.show();
-    const query = buildQuery(obj);
-    const url = deps.apiBase() + path + '/' + (query ? `?${query}` : '');
-    const doFetch = deps.fetch ?? ((u: string, i?: RequestInit) => globalThis.fetch(u, i));
-    let res: Response;
-    let bodyText: string;
+    const url = urlOf(path, obj);
+    let reply: EarlyReply;
     try {
-      res = await doFetch(url, { method: 'GET', headers: { Accept: 'application/json' } });
-      bodyText = await res.text();
+      // An answer asked for ahead that never came is asked for again, as if there had been none.
+      const ahead = takeEarly(url);
+      reply = ahead ? ((await ahead) ?? (await get(url))) : await get(url);
     } catch {
       logFailure(undefined, 0);
       deps.loading.hide();
       throw new ApiFailure(undefined, 0);
     }
-    const body = parseBody(bodyText);
-    if (!res.ok) {
-      logFailure(body, res.status);
+    const body = parseBody(reply.text);
+    if (!reply.ok) {
+      logFailure(body, reply.status);
       deps.loading.hide();
-      throw new ApiFailure(body, res.status);
+      throw new ApiFailure(body, reply.status);
     }
     deps.loading.hide();
     if (body && typeof body === 'object' && !Array.isArray(body)) return body as Envelope<T>;
     return {} as Envelope<T>;
   };
+
+  /**
+   * Sends an action ahead of the request that will want its answer; nothing is shown or logged
+   * here: the request that takes the answer handles it as its own.
+   */
+  function prefetch(path: string, obj: Record<string, unknown> | string = ''): Promise<Envelope | null> {
+    const url = urlOf(path, obj);
+    const known = early.get(url);
+    const reply = known?.reply ?? get(url).catch(() => null);
+    if (!known) early.set(url, { at: Date.now(), reply });
+    return reply.then((r) => {
+      const body = r?.ok ? parseBody(r.text) : null;
+      return body && typeof body === 'object' && !Array.isArray(body) ? (body as Envelope) : null;
+    });
+  }
+
+  return Object.assign(actionApi, { prefetch });
 }
 
 export type ActionApi = ReturnType<typeof createActionApi>;

@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createTestApp, ctxFor } from '../../core/testing';
 import type { ScreenDef } from '../../core/nav/screen';
 import { socialScreens } from '../screens';
-import { feedCtrl } from './feedCtrl';
+import { PLAYERS_FALLBACK_MS, feedCtrl } from './feedCtrl';
 import { standinFetch, settle } from '../../core/standinFetch';
 import type { Post } from '../post';
 
@@ -300,5 +300,42 @@ describe('acting on posts', () => {
   it('a rider who follows nobody and has not posted gets the empty state', async () => {
     const { vm } = await loaded('4');
     expect(vm.state.feeds).toBe(false);
+  });
+});
+
+describe('video players wait for the first picture', () => {
+  const post = (id: number, tipo: string, extra: Record<string, unknown> = {}) => ({ id, cliente_id: 2, tipo, conteudo: { texto: 'x', imagem: `/p/${id}.jpg`, video: 'rvDemoRide1' }, ...extra });
+
+  it.each([
+    ['no picture in the first screenful: at once', [post(1, 'video'), post(2, 'texto'), post(3, 'texto'), post(4, 'imagem')], null, true],
+    ['the first picture shown', [post(1, 'video'), post(2, 'imagem'), post(3, 'imagem')], 2, true],
+    ['a later picture shown: still waiting', [post(1, 'video'), post(2, 'imagem'), post(3, 'imagem')], 3, false],
+    ['a route map counts as a picture', [post(1, 'video'), post(2, 'rota', { imagem_mapa: '/m.png' })], 2, true],
+    ['a picture post without a picture does not count', [post(1, 'imagem', { conteudo: { texto: 'sem' } }), post(2, 'video')], null, true],
+  ])('%s', async (_what, data, settledId, ready) => {
+    const { open, server } = setup();
+    server.script('BuscarFeedHome', { body: { status: 'sucesso', data } });
+    const vm = open();
+    await settle();
+    if (settledId !== null) vm.pictureSettled(vm.posts.value.find((p) => p.id === settledId)!);
+    expect(vm.playersReady()).toBe(ready);
+  });
+
+  it('nor for ever: a while after the first page they are placed anyway, and stay after a pull-to-refresh', async () => {
+    vi.useFakeTimers();
+    try {
+      const { open, server } = setup();
+      server.script('BuscarFeedHome', { body: { status: 'sucesso', data: [post(1, 'imagem'), post(2, 'video')] } });
+      const vm = open();
+      await vi.advanceTimersByTimeAsync(PLAYERS_FALLBACK_MS - 100);
+      expect(vm.posts.value).toHaveLength(2);
+      expect(vm.playersReady()).toBe(false);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(vm.playersReady()).toBe(true);
+      await vm.refresh();
+      expect(vm.playersReady()).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -2,10 +2,13 @@ import { computed, reactive, watch } from 'vue';
 import type { ScreenCtx } from '../../core/nav/context';
 import { listOf } from '../../core/veltra/api';
 import { sameId } from '../../core/types';
-import { routeShareRecord, textOf, type Post, type PostRoute } from '../post';
+import { cardPicture, routeShareRecord, textOf, type Post, type PostRoute } from '../post';
 import { createDeleter, createLiker, sharePost } from '../postActions';
+import { FIRST_SCREENFUL, feedQuery } from './firstPage';
 
 export const PAGE_SIZE = 20;
+/** Video players wait at most this long for the first picture. */
+export const PLAYERS_FALLBACK_MS = 1500;
 
 export function feedCtrl(ctx: ScreenCtx) {
   const { app } = ctx;
@@ -31,6 +34,11 @@ export function feedCtrl(ctx: ScreenCtx) {
     expanded: {} as Record<string, boolean>,
     /** The post open in the post viewer. */
     viewer: null as Post | null,
+    /**
+     * Video players (a heavy page from another site each) are placed once the first picture of
+     * the first screenful has shown, or a while after the first page, so they do not hold it up.
+     */
+    playersReady: false,
   });
   // Each first page starts a new generation; a reply of an older one is not applied.
   let generation = 0;
@@ -55,7 +63,7 @@ export function feedCtrl(ctx: ScreenCtx) {
     }
     const res = await app.veltra.request<unknown>(
       'BuscarFeedHome',
-      { start, cliente_id: clienteId, lang: app.scope.lang },
+      feedQuery(start, clienteId, app.scope.lang),
       { loading: !next },
     );
     if (gen !== generation) return;
@@ -84,7 +92,24 @@ export function feedCtrl(ctx: ScreenCtx) {
       state.expanded = {};
       state.feeds = list;
       if (list.length >= PAGE_SIZE) state.infiniteScroll = true;
+      waitForFirstPicture(list);
     }
+  }
+
+  // The picture the players wait for: the first of the first screenful's cards that has one.
+  let awaited: string | null = null;
+  function waitForFirstPicture(list: Post[]): void {
+    if (state.playersReady) return;
+    const first = list.slice(0, FIRST_SCREENFUL).find((p) => !!cardPicture(p));
+    if (!first) {
+      state.playersReady = true;
+      return;
+    }
+    awaited = textOf(first.id);
+    ctx.after(PLAYERS_FALLBACK_MS, () => (state.playersReady = true));
+  }
+  function pictureSettled(post: Post): void {
+    if (awaited !== null && textOf(post.id) === awaited) state.playersReady = true;
   }
 
   const curtirPost = createLiker(app, clienteId);
@@ -143,6 +168,8 @@ export function feedCtrl(ctx: ScreenCtx) {
     openFeed: (post: Post) => {
       state.viewer = post;
     },
+    playersReady: () => state.playersReady,
+    pictureSettled,
     closeFeed: () => {
       state.viewer = null;
     },
