@@ -11,12 +11,15 @@ interface ScrollRun {
   worstFrame: number;
   longs: { start: number; duration: number }[];
   cards: number;
+  /** Cards in the page at the end (only those near the screen are). */
+  inPage: number;
 }
 
 // Runs in the page (as text: the figures must not depend on how this file is compiled).
 const SCROLL_IN_PAGE = `async function (target) {
   const el = document.querySelector('.rv-screen[data-screen="menu.feed"]');
-  const count = () => document.querySelectorAll('[data-page="feed"] .rv-post').length;
+  // Posts in the list: each card says how many (only the cards near the screen are in the page).
+  const count = () => Number(document.querySelector('[data-page="feed"] .rv-post')?.getAttribute('aria-setsize') ?? 0);
   const longs = [];
   const obs = new PerformanceObserver((l) => {
     for (const e of l.getEntries()) longs.push({ start: e.startTime, duration: e.duration });
@@ -39,7 +42,7 @@ const SCROLL_IN_PAGE = `async function (target) {
   }
   await new Promise((r) => setTimeout(r, 300));
   obs.disconnect();
-  return { ms: performance.now() - t0, reached200, worstFrame, longs, cards: count() };
+  return { ms: performance.now() - t0, reached200, worstFrame, longs, cards: count(), inPage: document.querySelectorAll('[data-page="feed"] .rv-post').length };
 }`;
 
 const PLAYER = '<!doctype html><body style="margin:0;background:#111"></body>';
@@ -70,7 +73,7 @@ export async function benchFeed(env: BenchEnv): Promise<void> {
     for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
     const w = window as unknown as { __feedFirst?: number };
     new MutationObserver(() => {
-      if (w.__feedFirst === undefined && document.querySelectorAll('[data-page="feed"] .rv-post').length >= 20) w.__feedFirst = performance.now();
+      if (w.__feedFirst === undefined && Number(document.querySelector('[data-page="feed"] .rv-post')?.getAttribute('aria-setsize') ?? 0) >= 20) w.__feedFirst = performance.now();
     }).observe(document, { childList: true, subtree: true });
   }, seed());
   const cdp = await page.context().newCDPSession(page);
@@ -103,6 +106,7 @@ export async function benchFeed(env: BenchEnv): Promise<void> {
     worstFrame: Math.max(leg1.worstFrame, leg2.worstFrame),
     longs: [...leg1.longs, ...leg2.longs],
     cards: leg2.cards,
+    inPage: leg2.inPage,
   };
   const imgsAfter = await page.evaluate(() => ({
     total: document.querySelectorAll('[data-page="feed"] img').length,
@@ -121,7 +125,7 @@ export async function benchFeed(env: BenchEnv): Promise<void> {
   const longest = Math.max(0, ...run.longs.map((l) => l.duration));
   line('feed: longest task while scrolling', longest ? `${longest.toFixed(0)} ms` : 'none over 50 ms', '<= 50 ms');
   line('feed: slowest frame while scrolling', `${run.worstFrame.toFixed(0)} ms`);
-  line('feed: cards after scrolling', String(run.cards));
+  line('feed: posts in the list / cards in the page, after scrolling', `${run.cards} / ${run.inPage}`);
   line('feed: post pictures fetched before scrolling / pictures shown', `${imgsBefore.fetched} / ${imgsBefore.total}`);
   line('feed: pictures lazy-loaded, after scrolling', `${imgsAfter.lazy} of ${imgsAfter.total}`);
   line('feed: JS heap at 20 / 100 / 200 posts', `${mb(at20.heap)} / ${mb(at100.heap)} / ${mb(at200.heap)}`);
