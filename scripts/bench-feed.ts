@@ -121,9 +121,9 @@ export async function benchFeed(env: BenchEnv): Promise<void> {
   line('feed: first 20 posts shown after navigation, 4x CPU', `${firstMs.toFixed(0)} ms`);
   line('feed: scroll through 200 posts (pages of 20), 4x CPU', `${(run.ms / 1000).toFixed(1)} s`);
   line('feed: time until all 200 posts were in the list', `${(run.reached200 / 1000).toFixed(1)} s`);
-  line('feed: long tasks over 50 ms while scrolling', `${over50.length}`, '0');
+  line('feed: long tasks over 50 ms while scrolling', `${over50.length}`, '0', over50.length === 0);
   const longest = Math.max(0, ...run.longs.map((l) => l.duration));
-  line('feed: longest task while scrolling', longest ? `${longest.toFixed(0)} ms` : 'none over 50 ms', '<= 50 ms');
+  line('feed: longest task while scrolling', longest ? `${longest.toFixed(0)} ms` : 'none over 50 ms', '<= 50 ms', longest <= 50);
   line('feed: slowest frame while scrolling', `${run.worstFrame.toFixed(0)} ms`);
   line('feed: posts in the list / cards in the page, after scrolling', `${run.cards} / ${run.inPage}`);
   line('feed: post pictures fetched before scrolling / pictures shown', `${imgsBefore.fetched} / ${imgsBefore.total}`);
@@ -131,5 +131,5 @@ export async function benchFeed(env: BenchEnv): Promise<void> {
   line('feed: JS heap at 20 / 100 / 200 posts', `${mb(at20.heap)} / ${mb(at100.heap)} / ${mb(at200.heap)}`);
   const perPost = (a: { heap: number }, b: { heap: number }, posts: number) => `${((b.heap - a.heap) / posts / 1024).toFixed(1)} KB`;
   line('feed: JS heap per post, 20 -> 100 and 100 -> 200', `${perPost(at20, at100, leg1.cards - 20)} / ${perPost(at100, at200, run.cards - leg1.cards)}`);
-  line('feed: DOM nodes at 20 / 100 / 200 posts', `${at20.nodes} / ${at100.nodes} / ${at200.nodes}`);
+  line('feed: DOM nodes at 20 / 100 / 200 posts', `${at20.nodes} / ${at100.nodes} / ${at200.nodes}`, 'bounded: 200 within 10% of 100', at200.nodes <= at100.nodes * 1.1);
 }
