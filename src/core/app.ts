@@ -12,7 +12,8 @@ import { createFormChecks } from './forms/forms';
 import type { FormDom } from './forms/formDom';
 import { browserFormDom } from './forms/browserFormDom';
 import { nullFormDom } from './forms/formDom';
-import { createUpload } from './upload/upload';
+import type { UploadDeps } from './upload/upload';
+import { TOAST_FALHA, UploadFailure } from './upload/failure';
 import { createMaps, type Maps } from './maps/maps';
 import { createMapLibrary, type MapLibrary } from './mapview';
 
@@ -111,7 +112,8 @@ export function createServices(deps: ServiceDeps): AppServices {
   const formDom =
     deps.formDom ?? (typeof document !== 'undefined' ? browserFormDom(() => deps.nav.current?.id ?? null) : nullFormDom());
   const forms = createFormChecks(formDom, (title, message) => ui.alert(title, message));
-  const upload = createUpload({
+  // The picture and recording uploads load the first time one is sent.
+  const uploadDeps: UploadDeps = {
     picker: () => platform.picker,
     album: () => platform.photoAlbum,
     fileStore: () => platform.fileStore,
@@ -121,7 +123,19 @@ export function createServices(deps: ServiceDeps): AppServices {
     toast,
     arquivosOff: () => scope.arquivosOff,
     fetch: deps.fetch,
-  });
+  };
+  let uploadService: Promise<ReturnType<(typeof import('./upload/upload'))['createUpload']>> | null = null;
+  // Code that could not be fetched (offline before the first upload) fails like an unanswered
+  // upload, and is fetched again the next time.
+  const upload = () =>
+    (uploadService ??= import('./upload/upload').then(
+      (m) => m.createUpload(uploadDeps),
+      () => {
+        uploadService = null;
+        toast(TOAST_FALHA);
+        throw new UploadFailure(0, undefined);
+      },
+    ));
   const maps = createMaps({
     geocodeUrl: () => config.GEOCODE_URL,
     key: () => config.KEY_MAPS,
@@ -140,9 +154,9 @@ export function createServices(deps: ServiceDeps): AppServices {
     ops,
     validateEmpty: (seletor: string) => forms.validateEmpty(seletor),
     mask: (tipo: string, seletor: string) => forms.mask(tipo, seletor),
-    uploadArquivo: (tipo?: string, dimensao?: Dimensao, onSending?: () => void) => upload.uploadArquivo(tipo, dimensao, onSending),
-    uploadArquivoOffline: (tipo?: string, dimensao?: Dimensao) => upload.uploadArquivoOffline(tipo, dimensao),
-    uploadGravacao: (file: Blob, fullPath: string) => upload.uploadGravacao(file, fullPath),
+    uploadArquivo: (tipo?: string, dimensao?: Dimensao, onSending?: () => void) => upload().then((u) => u.uploadArquivo(tipo, dimensao, onSending)),
+    uploadArquivoOffline: (tipo?: string, dimensao?: Dimensao) => upload().then((u) => u.uploadArquivoOffline(tipo, dimensao)),
+    uploadGravacao: (file: Blob, fullPath: string) => upload().then((u) => u.uploadGravacao(file, fullPath)),
     async request<T>(path: string, obj: Record<string, unknown> | string = '', opts: RequestOptions = {}) {
       let env: Envelope<T>;
       try {

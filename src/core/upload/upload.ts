@@ -1,6 +1,9 @@
 import type { PhotoPicker, PickOptions } from '../../platform/picker';
 import type { FileStore } from '../../platform/fileStore';
 import type { FetchFn, LoadingOverlay } from '../veltra/api';
+import { TOAST_FALHA, UploadFailure } from './failure';
+
+export { TOAST_FALHA, UploadFailure };
 
 /** A size asked of the picker (the height field is spelled `heigth`). */
 export interface Dimensao {
@@ -16,19 +19,6 @@ export interface AlbumWriter {
 
 export const ALBUM = 'RodaVista';
 export const TOAST_ENVIADA = 'Imagem enviada';
-export const TOAST_FALHA = 'Falha no upload';
-
-/** Why an upload failed: the HTTP status (0: no answer) and the reply body. */
-export class UploadFailure extends Error {
-  constructor(
-    readonly http_status: number,
-    readonly body: unknown,
-  ) {
-    super(`upload failed (${http_status})`);
-    this.name = 'UploadFailure';
-  }
-}
-
 export interface UploadDeps {
   picker: () => PhotoPicker | null;
   album: () => AlbumWriter | null;
