@@ -136,12 +136,20 @@ export async function runTorture(opts: TortureOptions): Promise<TortureFigures> 
   let page!: Page;
 
   const launch = async () => {
-    ctx = await chromium.launchPersistentContext(dir, {
+    const options = {
       executablePath: findChromium() || undefined,
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
       viewport: { width: 390, height: 844 },
       locale: 'pt-BR',
       timezoneId: 'America/Sao_Paulo',
+      timeout: 30_000,
+    };
+    // The browser just closed may still hold its profile for a moment on a busy machine: a start
+    // that does not come up is said in the log and tried once more, instead of waiting minutes.
+    ctx = await chromium.launchPersistentContext(dir, options).catch(async (err: unknown) => {
+      log(`  browser start failed: ${(err instanceof Error ? err.message : String(err)).split('\n')[0]}`);
+      await sleep(1000);
+      return chromium.launchPersistentContext(dir, options);
     });
     // Every wait ends: a step that never finishes is a fault, not a hang.
     ctx.setDefaultTimeout(10_000);
