@@ -12,7 +12,7 @@ import { createFormChecks } from './forms/forms';
 import type { FormDom } from './forms/formDom';
 import { browserFormDom } from './forms/browserFormDom';
 import { nullFormDom } from './forms/formDom';
-import type { UploadDeps } from './upload/upload';
+import type { Upload, UploadDeps } from './upload/upload';
 import { TOAST_FALHA, UploadFailure } from './upload/failure';
 import { createMaps, type Maps } from './maps/maps';
 import { createMapLibrary, type MapLibrary } from './mapview';
@@ -124,7 +124,7 @@ export function createServices(deps: ServiceDeps): AppServices {
     arquivosOff: () => scope.arquivosOff,
     fetch: deps.fetch,
   };
-  let uploadService: Promise<ReturnType<(typeof import('./upload/upload'))['createUpload']>> | null = null;
+  let uploadService: Promise<Upload> | null = null;
   // Code that could not be fetched (offline before the first upload) fails like an unanswered
   // upload, and is fetched again the next time.
   const upload = () =>

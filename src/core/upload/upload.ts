@@ -56,6 +56,9 @@ export function storedAddress(bodyText: string): string | null {
   return typeof data === 'string' && data.trim() !== '' ? data : null;
 }
 
+/** The uploads, as the app's services use them. */
+export type Upload = ReturnType<typeof createUpload>;
+
 export function createUpload(deps: UploadDeps) {
   const doFetch = deps.fetch ?? ((u: string, i?: RequestInit) => globalThis.fetch(u, i));
 

@@ -43,11 +43,6 @@ export function logFailure(body: unknown, status: number): void {
   console.groupEnd();
 }
 
-/**
- * Sends a server action: GET to API + path + "/" with the record's fields as the query string.
- * Resolves with the reply envelope (a body that is not a JSON object resolves as an empty
- * envelope, so the caller takes its failure branch); rejects with an ApiFailure.
- */
 /** An answer fetched ahead of its request: the status and the body's text. */
 interface EarlyReply {
   ok: boolean;
@@ -58,6 +53,16 @@ interface EarlyReply {
 /** How long an answer fetched ahead waits for the request that takes it. */
 export const EARLY_TTL_MS = 15_000;
 
+/** A reply body as an envelope: a JSON object, else null. */
+function asEnvelope<T>(body: unknown): Envelope<T> | null {
+  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Envelope<T>) : null;
+}
+
+/**
+ * Sends a server action: GET to API + path + "/" with the record's fields as the query string.
+ * Resolves with the reply envelope (a body that is not a JSON object resolves as an empty
+ * envelope, so the caller takes its failure branch); rejects with an ApiFailure.
+ */
 export function createActionApi(deps: ActionApiDeps) {
   const doFetch = deps.fetch ?? ((u: string, i?: RequestInit) => globalThis.fetch(u, i));
   const urlOf = (path: string, obj: Record<string, unknown> | string) => {
@@ -103,8 +108,7 @@ export function createActionApi(deps: ActionApiDeps) {
       throw new ApiFailure(body, reply.status);
     }
     deps.loading.hide();
-    if (body && typeof body === 'object' && !Array.isArray(body)) return body as Envelope<T>;
-    return {} as Envelope<T>;
+    return asEnvelope<T>(body) ?? ({} as Envelope<T>);
   };
 
   /**
@@ -116,10 +120,7 @@ export function createActionApi(deps: ActionApiDeps) {
     const known = early.get(url);
     const reply = known?.reply ?? get(url).catch(() => null);
     if (!known) early.set(url, { at: Date.now(), reply });
-    return reply.then((r) => {
-      const body = r?.ok ? parseBody(r.text) : null;
-      return body && typeof body === 'object' && !Array.isArray(body) ? (body as Envelope) : null;
-    });
+    return reply.then((r) => (r?.ok ? asEnvelope(parseBody(r.text)) : null));
   }
 
   return Object.assign(actionApi, { prefetch });

@@ -2,9 +2,9 @@ import { computed, reactive, watch } from 'vue';
 import type { ScreenCtx } from '../../core/nav/context';
 import { listOf } from '../../core/veltra/api';
 import { sameId } from '../../core/types';
-import { cardPicture, routeShareRecord, textOf, type Post, type PostRoute } from '../post';
+import { routeShareRecord, textOf, type Post, type PostRoute } from '../post';
 import { createDeleter, createLiker, sharePost } from '../postActions';
-import { FIRST_SCREENFUL, feedQuery } from './firstPage';
+import { feedQuery, firstPictureAt } from './firstPage';
 
 export const PAGE_SIZE = 20;
 /** Video players wait at most this long for the first picture. */
@@ -100,12 +100,12 @@ export function feedCtrl(ctx: ScreenCtx) {
   let awaited: string | null = null;
   function waitForFirstPicture(list: Post[]): void {
     if (state.playersReady) return;
-    const first = list.slice(0, FIRST_SCREENFUL).find((p) => !!cardPicture(p));
-    if (!first) {
+    const at = firstPictureAt(list);
+    if (at < 0) {
       state.playersReady = true;
       return;
     }
-    awaited = textOf(first.id);
+    awaited = textOf(list[at].id);
     ctx.after(PLAYERS_FALLBACK_MS, () => (state.playersReady = true));
   }
   function pictureSettled(post: Post): void {

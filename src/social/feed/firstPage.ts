@@ -6,6 +6,11 @@ import { cardPicture, type Post } from '../post';
 /** The cards of the first screenful: their pictures load at once. */
 export const FIRST_SCREENFUL = 3;
 
+/** Where the first big picture of the first screenful is (-1: none there). */
+export function firstPictureAt(posts: readonly Post[]): number {
+  return posts.slice(0, FIRST_SCREENFUL).findIndex((p) => !!cardPicture(p));
+}
+
 /** The query of one page of the home feed, the same whoever sends it. */
 export function feedQuery(start: number, clienteId: unknown, lang: string): Record<string, unknown> {
   return { start, cliente_id: clienteId, lang };
@@ -18,7 +23,8 @@ export function feedQuery(start: number, clienteId: unknown, lang: string): Reco
 export function prefetchFirstPage(app: AppServices): void {
   void app.veltra.actionApi.prefetch('BuscarFeedHome', feedQuery(0, app.store.lsget('id') ?? '', app.scope.lang)).then((env) => {
     if (!env || !isOk(env)) return;
-    const first = listOf<Post>(env.data).slice(0, FIRST_SCREENFUL).map(cardPicture).find(Boolean);
-    if (first) warmPicture(first);
+    const posts = listOf<Post>(env.data);
+    const at = firstPictureAt(posts);
+    if (at >= 0) warmPicture(cardPicture(posts[at]));
   });
 }
