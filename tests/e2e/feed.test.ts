@@ -17,12 +17,15 @@ async function expectListed(page: Page, n: number) {
   await expect(cards(page).first()).toHaveAttribute('aria-setsize', String(n));
 }
 
+/** Two frames: the list has drawn the cards of where it was just scrolled to. */
+const drawn = (page: Page) => page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
+
 /** Scrolls the feed from the top to its end, reading every card once (by post id), as the rider would see them. */
 async function everyCard<T>(page: Page, read: (card: Locator) => Promise<T>): Promise<Map<string, T>> {
   const seen = new Map<string, T>();
   await scroller(page).evaluate((el) => el.scrollTo(0, 0));
   for (let step = 0; step < 200; step++) {
-    await page.waitForTimeout(60);
+    await drawn(page);
     for (const card of await cards(page).all()) {
       const id = await card.getAttribute('data-post-id');
       if (id !== null && !seen.has(id)) seen.set(id, await read(card));
@@ -40,9 +43,10 @@ async function everyCard<T>(page: Page, read: (card: Locator) => Promise<T>): Pr
 /** Scrolls down until a card matching the filter is in the page; the card, found again by its id. */
 async function cardWith(page: Page, filter: { hasText?: string; has?: Locator }) {
   await scroller(page).evaluate((el) => el.scrollTo(0, 0));
+  await drawn(page);
   for (let step = 0; step < 60 && (await cards(page).filter(filter).count()) === 0; step++) {
     await scroller(page).evaluate((el) => el.scrollBy(0, el.clientHeight * 0.7));
-    await page.waitForTimeout(60);
+    await drawn(page);
   }
   const id = (await cards(page).filter(filter).first().getAttribute('data-post-id'))!;
   const card = feed(page).locator(`.rv-post[data-post-id="${id}"]`);
