@@ -115,7 +115,8 @@ test.describe('More menu and frame', () => {
     test(`a rider style "${tema}" shows the picture ${picture} behind the themed pages`, async ({ openApp }) => {
       const usuario = { id: 1, nome: 'Marina Duarte', tribo_tema: tema };
       const page = await openApp({ seed: signedInSeed({ 'rodavista.usuario': JSON.stringify(usuario) }) });
-      const themed = page.locator('[data-screen="menu.feed"] .background').first();
+      // The feed is a long list: its screen carries the picture, behind the list.
+      const themed = page.locator('section[data-screen="menu.feed"]');
       await expect(themed).toBeVisible();
       expect(await themed.evaluate((el) => getComputedStyle(el).backgroundImage)).toContain(picture);
       if (tema === 'background-urbano') await page.screenshot({ path: '/tmp/core-frame-feed.png' });
