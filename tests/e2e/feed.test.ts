@@ -142,6 +142,22 @@ test('after sign-in the first page of 20 shows; the end of the list asks start=2
   expect(top.filter((c) => c.at <= 3).map((c) => c.img.every((l) => l === 'eager'))).toEqual([true, true, true]);
   expect(top.filter((c) => c.at > 3).every((c) => c.all.every((l) => l === 'lazy'))).toBe(true);
   expect(await feed(page).locator('img[fetchpriority="high"]').count()).toBeLessThanOrEqual(1);
+  // A jump down the list: the cards on screen are there at once, with no gap; the three below the
+  // screen follow shortly, one at a time.
+  const screenCovered = () =>
+    scroller(page).evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const misses: number[] = [];
+      for (let y = box.top + 20; y < box.bottom - 20; y += 60) if (!document.elementFromPoint(box.left + box.width / 2, y)?.closest('.rv-feed__row')) misses.push(Math.round(y));
+      return misses;
+    });
+  const belowScreen = () =>
+    scroller(page).evaluate((el) => [...el.querySelectorAll('.rv-feed__row')].filter((r) => r.getBoundingClientRect().top >= el.getBoundingClientRect().bottom).length);
+  await scroller(page).evaluate((el) => el.scrollTo(0, 2600));
+  await drawn(page);
+  expect(await screenCovered()).toEqual([]);
+  await expect.poll(belowScreen, { timeout: 3000 }).toBe(3);
+  expect(await screenCovered()).toEqual([]);
   await scrollToEnd(page);
   await expectListed(page, 40);
   expect(feedStarts(standin)).toEqual(['0', '20']);

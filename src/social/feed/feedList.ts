@@ -1,4 +1,4 @@
-import { markRaw, onScopeDispose, ref, shallowRef, unref, watch, type Ref } from 'vue';
+import { markRaw, nextTick, onScopeDispose, ref, shallowRef, unref, watch, type Ref } from 'vue';
 import { Virtualizer, elementScroll, observeElementOffset, type VirtualItem, type VirtualizerOptions } from '@tanstack/vue-virtual';
 import { admitRows } from './rowGate';
 
@@ -42,7 +42,7 @@ export function useFeedList(options: Ref<ListOptions>) {
     if (extra > 0) joined.push(...next.filter((r) => !drawn.has(String(r.key))).map((r) => r.key));
     drawn = new Set(next.map((r) => String(r.key)));
     rows.value = next;
-    if (joined.length && settling === undefined) settling = setTimeout(settle, 0);
+    if (joined.length && settling === undefined) { settling = 1 as unknown as ReturnType<typeof setTimeout>; void nextTick(settle); }
     height.value = list.getTotalSize();
     if (later && queued === undefined) {
       queued = setTimeout(() => {
