@@ -41,7 +41,8 @@ export function useFeedList(options: Ref<ListOptions>) {
     const { rows: next, later } = admitRows(list.getVirtualItems(), drawn, list.range?.startIndex ?? 0, list.range?.endIndex ?? -1, extra);
     if (extra > 0) joined.push(...next.filter((r) => !drawn.has(String(r.key))).map((r) => r.key));
     drawn = new Set(next.map((r) => String(r.key)));
-    rows.value = next;
+    // The list also tells when a scroll starts or ends: the rows are redrawn only when they change.
+    if (!sameRows(rows.value, next)) rows.value = next;
     if (joined.length && settling === undefined) { settling = 1 as unknown as ReturnType<typeof setTimeout>; void nextTick(settle); }
     height.value = list.getTotalSize();
     if (later && queued === undefined) {
@@ -84,4 +85,8 @@ export function useFeedList(options: Ref<ListOptions>) {
   });
   const drawnRows: FeedListRows = markRaw({ rows, height });
   return { list, rows: drawnRows };
+}
+
+function sameRows(a: readonly VirtualItem[], b: readonly VirtualItem[]): boolean {
+  return a.length === b.length && a.every((r, i) => r.key === b[i].key && r.index === b[i].index && r.start === b[i].start);
 }
