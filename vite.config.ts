@@ -25,6 +25,8 @@ export default defineConfig(({ mode, command }) => {
     plugins: [vantIconFont(resolve(import.meta.dirname, 'node_modules/.cache/rodavista')), vue(), framePolicy(env.VITE_TEST_SERVER ?? ''), standinPlugin(), precompress()],
     define: {
       __APP_VERSION__: JSON.stringify(process.env.VITE_APP_VERSION ?? pkg.version),
+      // Every component here (and in Vant) is written with setup(): Vue's options API is left out.
+      __VUE_OPTIONS_API__: 'false',
     },
     build: {
       target: 'es2022',
