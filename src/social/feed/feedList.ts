@@ -1,5 +1,5 @@
 import { markRaw, nextTick, onScopeDispose, ref, shallowRef, unref, watch, type Ref } from 'vue';
-import { Virtualizer, elementScroll, observeElementOffset, type VirtualItem, type VirtualizerOptions } from '@tanstack/vue-virtual';
+import { Virtualizer, elementScroll, observeElementOffset, type VirtualItem, type VirtualizerOptions } from '@tanstack/virtual-core';
 import { admitRows } from './rowGate';
 
 /** The rows to draw and the list's whole height (read by the rows only). */
