@@ -12,22 +12,22 @@ type ListOptions = Omit<VirtualizerOptions<HTMLElement, Element>, 'observeElemen
 
 /**
  * The feed's virtual list: only the rows near the screen are drawn. Rows that come on screen, and
- * rows leaving, change at once. A row joining the margin around the screen is built in a task of
- * its own after the frame that scrolled, laid out and measured in the next one, and painted by the
- * frame after that: no single task builds, lays out and paints a card, let alone several.
+ * rows leaving, change at once. A row joining the margin around the screen is built, laid out and
+ * measured in a task of its own after the frame that scrolled, and painted by the next frame: no
+ * task both builds and paints a card, let alone several.
  */
 export function useFeedList(options: Ref<ListOptions>) {
   const rows = shallowRef<VirtualItem[]>([]);
   const height = ref(0);
   let drawn = new Set<string>();
   let queued: ReturnType<typeof setTimeout> | undefined;
-  let settling: ReturnType<typeof setTimeout> | undefined;
+  let settling = false;
   let joined: (string | number | bigint)[] = [];
 
-  // The rows that joined in the last step, laid out now and their heights taken, so that the frame
-  // that shows them has only to paint them.
+  // The rows that joined in this step, laid out right after they are built (in the same task) and
+  // their heights taken, so that the frame that shows them has only to paint them.
   const settle = () => {
-    settling = undefined;
+    settling = false;
     const keys = joined;
     joined = [];
     for (const key of keys) {
@@ -43,7 +43,10 @@ export function useFeedList(options: Ref<ListOptions>) {
     drawn = new Set(next.map((r) => String(r.key)));
     // The list also tells when a scroll starts or ends: the rows are redrawn only when they change.
     if (!sameRows(rows.value, next)) rows.value = next;
-    if (joined.length && settling === undefined) { settling = 1 as unknown as ReturnType<typeof setTimeout>; void nextTick(settle); }
+    if (joined.length && !settling) {
+      settling = true;
+      void nextTick(settle);
+    }
     height.value = list.getTotalSize();
     if (later && queued === undefined) {
       queued = setTimeout(() => {
@@ -81,7 +84,6 @@ export function useFeedList(options: Ref<ListOptions>) {
   onScopeDispose(() => {
     cleanup();
     clearTimeout(queued);
-    clearTimeout(settling);
   });
   const drawnRows: FeedListRows = markRaw({ rows, height });
   return { list, rows: drawnRows };
