@@ -79,10 +79,21 @@ export async function benchFeed(env: BenchEnv): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   const metrics = async () => {
+    // Taken once the list has settled: no page on its way, and the cards near the screen drawn.
+    await page.waitForFunction(() => document.querySelector('[data-page="feed"] [role="feed"]')?.getAttribute('aria-busy') !== 'true', null, { timeout: 30_000 });
+    await page.waitForTimeout(500);
     await cdp.send('HeapProfiler.collectGarbage');
     const { metrics: list } = await cdp.send('Performance.getMetrics');
     const get = (name: string) => list.find((m) => m.name === name)?.value ?? 0;
-    return { heap: get('JSHeapUsedSize'), nodes: get('Nodes') };
+    const cards = await page.locator('[data-page="feed"] .rv-post').count();
+    // The page's own nodes (the renderer's count also holds the players' pages and nodes not yet collected).
+    const dom = await page.evaluate(() => {
+      const walk = document.createTreeWalker(document, NodeFilter.SHOW_ALL);
+      let n = 0;
+      while (walk.nextNode()) n++;
+      return n;
+    });
+    return { heap: get('JSHeapUsedSize'), nodes: get('Nodes'), dom, cards };
   };
 
   await page.goto(env.server.url + '/');
@@ -131,5 +142,7 @@ export async function benchFeed(env: BenchEnv): Promise<void> {
   line('feed: JS heap at 20 / 100 / 200 posts', `${mb(at20.heap)} / ${mb(at100.heap)} / ${mb(at200.heap)}`);
   const perPost = (a: { heap: number }, b: { heap: number }, posts: number) => `${((b.heap - a.heap) / posts / 1024).toFixed(1)} KB`;
   line('feed: JS heap per post, 20 -> 100 and 100 -> 200', `${perPost(at20, at100, leg1.cards - 20)} / ${perPost(at100, at200, run.cards - leg1.cards)}`);
-  line('feed: DOM nodes at 20 / 100 / 200 posts', `${at20.nodes} / ${at100.nodes} / ${at200.nodes}`, 'bounded: 200 within 10% of 100', at200.nodes <= at100.nodes * 1.1);
+  line('feed: DOM nodes of the page at 20 / 100 / 200 posts', `${at20.dom} / ${at100.dom} / ${at200.dom}`, 'bounded: 200 within 10% of 100', at200.dom <= at100.dom * 1.1);
+  line('feed: nodes in the renderer at 20 / 100 / 200 posts', `${at20.nodes} / ${at100.nodes} / ${at200.nodes}`);
+  line('feed: cards in the page at 20 / 100 / 200 posts', `${at20.cards} / ${at100.cards} / ${at200.cards}`);
 }
