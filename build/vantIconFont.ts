@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 
 const ICON_CSS = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/;
@@ -21,7 +21,10 @@ export function vantIconFont(cacheDir: string): Plugin {
       if (!m) return null;
       const out = join(cacheDir, 'vant-icon.woff2');
       mkdirSync(cacheDir, { recursive: true });
-      writeFileSync(out, Buffer.from(m[1], 'base64'));
+      // Written aside and renamed: a build running beside this one never reads half a font.
+      const tmp = `${out}.${process.pid}.tmp`;
+      writeFileSync(tmp, Buffer.from(m[1], 'base64'));
+      renameSync(tmp, out);
       const url = relative(dirname(file), out).split('\\').join('/');
       return { code: code.replace(FONT_SRC, `src:url("${url}") format("woff2")`), map: null };
     },
