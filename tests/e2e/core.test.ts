@@ -304,3 +304,35 @@ test.describe('image viewer', () => {
     expect(await hooks(page, (h) => h.photoAlbum.saved.length)).toBe(1);
   });
 });
+
+test.describe('a tapped notification', () => {
+  test('of a comment on a route, tapped on a post\'s comments, opens the route\'s comments and a comment goes to the route', async ({ openApp, standin }) => {
+    const page = await openApp({ path: '#/side-menu21/login' });
+    await page.locator('[data-page="login"] input[name="email"]').fill('piloto@rodavista.app');
+    await page.locator('[data-page="login"] input[name="senha"]').fill('moto1234');
+    await page.locator('[data-action="entrar"]').click();
+    await expect(page.locator('[data-page="feed"]')).toBeVisible();
+    const post = standin.data.posts[0];
+    await hooks(page, (h, p) => h.nav.open('menu.comentar', { post: JSON.stringify(p) }), { id: post.id, nome: 'Autor do post' });
+    const comments = page.locator('[data-page="comentar"]');
+    await expect(comments.locator('[data-heading]')).toHaveText('Autor do post');
+
+    await page.evaluate(() =>
+      (window as unknown as { __rodavista: { push: { deliver: (n: unknown) => void } } }).__rodavista.push.deliver({
+        title: 'Serra do Mar',
+        message: 'Novo comentário',
+        additionalData: { id: 103, status: 'comentar_rota' },
+      }),
+    );
+    await expect(comments.locator('[data-heading]')).toHaveText('Serra do Mar');
+    expect(decodeURIComponent(new URL(page.url()).hash)).toBe(`#/side-menu21/comentar/${JSON.stringify({ id: '103', nome: 'Serra do Mar' })}//`);
+    expect(Object.fromEntries(standin.requests('buscaComentarios').at(-1)!.params)).toMatchObject({ rota_id: '103' });
+
+    await comments.locator('[data-input]').fill('Estrada boa');
+    await comments.locator('[data-action="enviar"]').click();
+    await expect.poll(() => standin.requests('adicionarComentario').length).toBe(1);
+    const sent = Object.fromEntries(standin.requests('adicionarComentario')[0].params);
+    expect(sent).toMatchObject({ rota_id: '103', comentario: 'Estrada boa' });
+    expect(sent).not.toHaveProperty('post_id');
+  });
+});
