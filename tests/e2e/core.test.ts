@@ -336,3 +336,41 @@ test.describe('a tapped notification', () => {
     expect(sent).not.toHaveProperty('post_id');
   });
 });
+
+test.describe('a reply held back', () => {
+  const FALHA = ':( Ocorreu uma falha de comunicação, tente novamente mais tarde ou verifique sua conexão com a internet';
+  const overlay = (page: Page) => page.locator('[data-loading-overlay]');
+  const toastTexts = (page: Page) => hooks(page, (h) => h.toast.shown.map((t) => t.text));
+  const item = JSON.stringify({ id: 1, nome: 'Serra', origem: 'Campinas, SP', destino: 'Santos, SP' });
+
+  // What is held, the screen that asks for it, and what a reply after the time limit would have shown.
+  const cases: { name: string; hold: string; open: [string, Record<string, string>]; late: string; lateShows: string }[] = [
+    { name: 'Discover', hold: '**/api/BuscarInfoDescobrir/**', open: ['menu.descobrir', {}], late: JSON.stringify({ status: 'sucesso', data: [{ id: 9, nome: 'Tarde demais' }] }), lateShows: '[data-page="descobrir"] [data-item]' },
+    { name: 'the kilometre ranking', hold: '**/api/buscaRanking/**', open: ['menu.usuarioscommaiorKM', { filtro: '' }], late: JSON.stringify({ status: 'erro', mensagem: 'Tarde demais' }), lateShows: '.van-dialog' },
+    { name: 'the geocoding of Discover details', hold: '**/maps/api/geocode/json**', open: ['menu.descobrirdetalhes', { item }], late: JSON.stringify({ results: [] }), lateShows: '.van-dialog' },
+  ];
+  for (const c of cases) {
+    test(`${c.name}: after 30 s the overlay is gone with the failure toast, the app answers taps, and the late reply changes nothing`, async ({ openApp, page }) => {
+      const held: import('@playwright/test').Route[] = [];
+      await page.route(c.hold, (route) => void held.push(route));
+      await openApp({ clock: true, seed: signedInSeed() });
+      await hooks(page, (h, [name, params]) => h.nav.open(name, params), c.open);
+      await expect.poll(() => held.length).toBeGreaterThan(0);
+      await expect(overlay(page)).toBeVisible();
+      await page.clock.fastForward('00:29');
+      await expect(overlay(page)).toBeVisible();
+      await page.clock.fastForward('00:02');
+      await expect(overlay(page)).toBeHidden();
+      await expect.poll(() => toastTexts(page)).toContain(FALHA);
+      const toasts = (await toastTexts(page)).length;
+
+      for (const route of held) await route.fulfill({ status: 200, contentType: 'application/json', body: c.late }).catch(() => {});
+      await page.waitForTimeout(300);
+      await expect(page.locator(c.lateShows)).toHaveCount(0);
+      expect(await toastTexts(page)).toHaveLength(toasts);
+
+      await page.locator('[data-tab="mais"]').click();
+      await expect(page.locator('[data-page="mais"]')).toBeVisible();
+    });
+  }
+});
