@@ -374,3 +374,13 @@ test.describe('a reply held back', () => {
     });
   }
 });
+
+test('a 200 reply that is no envelope (a captive portal\'s page) gives the failure toast, as a failed request does', async ({ openApp, standin, page }) => {
+  await openApp({ seed: signedInSeed() });
+  await standin.script('buscaEventos', { body: '<html><body>Faça login na rede Wi-Fi</body></html>' });
+  await hooks(page, (h) => h.nav.open('menu.eventos', {}));
+  await expect
+    .poll(() => hooks(page, (h) => h.toast.shown.map((t) => t.text)))
+    .toContain(':( Ocorreu uma falha de comunicação, tente novamente mais tarde ou verifique sua conexão com a internet');
+  await expect(page.locator('[data-loading-overlay]')).toBeHidden();
+});
