@@ -1,5 +1,6 @@
 // The stand-in's realtime relay: the chat's node tree in memory, a PUT writes a child, a listener
-// is a stream of server-sent events with the whole node, sent at once and after every change.
+// is a stream of server-sent events: the relay's time once on connecting (as a real database tells
+// its clients), then the whole node at once and after every change.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 export const RELAY_PREFIX = '/rtdb/';
@@ -10,8 +11,12 @@ export interface Relay {
   node(path: string): Record<string, unknown> | null;
   /** Open listeners of a path. */
   listeners(path: string): number;
-  /** While set, every write and every new listener is refused. */
+  /** While set, every write and every new listener is refused (HTTP 503). */
   failing: boolean;
+  /** While set, every write and every new listener gets no answer at all (the request stays open). */
+  silent: boolean;
+  /** Cuts every listener's stream, as a dropped connection does. */
+  cut(): void;
   reset(): void;
 }
 
@@ -25,18 +30,31 @@ export function createRelay(): Relay {
     return node && node.size ? Object.fromEntries(node) : null;
   };
   const sendValue = (res: ServerResponse, path: string) => res.write(`event: value\ndata: ${JSON.stringify(valueOf(path))}\n\n`);
+  let held: ServerResponse[] = [];
+  const cut = () => {
+    for (const set of streams.values()) for (const res of set) res.destroy();
+    streams.clear();
+  };
   const relay: Relay = {
     failing: false,
+    silent: false,
     node: (path) => valueOf(clean(path)),
     listeners: (path) => streams.get(clean(path))?.size ?? 0,
+    cut,
     reset() {
       nodes = new Map();
       relay.failing = false;
-      for (const set of streams.values()) for (const res of set) res.end();
-      streams.clear();
+      relay.silent = false;
+      for (const res of held) res.destroy();
+      held = [];
+      cut();
     },
     async handle(req, res, rawPath, body) {
       const path = clean(decodeURIComponent(rawPath));
+      if (relay.silent) {
+        held.push(res);
+        return;
+      }
       if (relay.failing) {
         res.statusCode = 503;
         res.end('relay unavailable');
@@ -70,6 +88,7 @@ export function createRelay(): Relay {
         if (!streams.has(path)) streams.set(path, new Set());
         streams.get(path)!.add(res);
         req.on('close', () => streams.get(path)?.delete(res));
+        res.write(`event: clock\ndata: ${Date.now()}\n\n`);
         sendValue(res, path);
         return;
       }

@@ -104,11 +104,18 @@ export function createServices(deps: ServiceDeps): AppServices {
   const actionApi = createActionApi({ apiBase: () => config.API, loading: ui.loading, fetch: deps.fetch });
 
   const toast = (text: string) => {
+    // A reply's empty `mensagem` is no text to show.
+    if (typeof text !== 'string' || !text.trim()) return;
     if (platform.toast) platform.toast.show(text, { durationMs: 2000, position: 'bottom', yOffset: -40 });
     else console.log(text);
   };
   const failToast = (fixed = false) => toast(fixed ? FALHA_COMUNICACAO : t('alerts_toasterror'));
-  const ops = (env: Envelope | undefined) => ui.alert('Ops!', typeof env?.mensagem === 'string' ? env.mensagem : '');
+  // A refusal without a text of its own says what the failure toast says, never a blank popup.
+  const ops = async (env: Envelope | undefined) => {
+    const mensagem = typeof env?.mensagem === 'string' ? env.mensagem : '';
+    if (mensagem.trim()) await ui.alert('Ops!', mensagem);
+    else failToast();
+  };
   const formDom =
     deps.formDom ?? (typeof document !== 'undefined' ? browserFormDom(() => deps.nav.current?.id ?? null) : nullFormDom());
   const forms = createFormChecks(formDom, (title, message) => ui.alert(title, message));
@@ -142,6 +149,7 @@ export function createServices(deps: ServiceDeps): AppServices {
     loading: ui.loading,
     currentPosition: () => platform.geolocation.getCurrentPosition(),
     fetch: deps.fetch,
+    failToast: () => failToast(),
   });
 
   const veltra: Veltra = {

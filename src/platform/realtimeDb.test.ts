@@ -22,17 +22,18 @@ function eventSource(url: string) {
   };
   void fetch(url, { signal: ctrl.signal }).then(
     async (res) => {
-      if (!res.ok) {
+      const failed = () => {
         es.readyState = 2;
         for (const fn of handlers.error ?? []) fn(new MessageEvent('error'));
-        return;
-      }
+      };
+      if (!res.ok) return failed();
       es.readyState = 1;
       const reader = res.body!.getReader();
       let buf = '';
       for (;;) {
         const { value, done } = await reader.read().catch(() => ({ value: undefined, done: true }));
-        if (done) return;
+        // The stream ended (cut by the relay, or closed here): the browser reports an error.
+        if (done) return failed();
         buf += new TextDecoder().decode(value);
         let cut;
         while ((cut = buf.indexOf('\n\n')) >= 0) {
@@ -44,7 +45,10 @@ function eventSource(url: string) {
         }
       }
     },
-    () => {},
+    () => {
+      es.readyState = 2;
+      for (const fn of handlers.error ?? []) fn(new MessageEvent('error'));
+    },
   );
   return es;
 }
@@ -86,13 +90,70 @@ describe('the stand-in relay', () => {
     await expect.poll(() => server.standin.relay.listeners('conversas_grupo/7')).toBe(0);
   });
 
-  it('a refused listener reports one error; a refused push rejects', async () => {
-    server.standin.relay.failing = true;
-    const db = relayDb({ base: server.url + '/rtdb/', eventSource });
+  const quick = { eventSource, firstPauseMs: 20, maxPauseMs: 200, timeLimitMs: 500 };
+  const texts = (children: Child[] | undefined) => (children ?? []).map(([, v]) => (v as { mensagem: string }).mensagem);
+
+  it.each([
+    ['refused (503) for a while', (on: boolean) => void (server.standin.relay.failing = on)],
+    ['cut, then silent for a while', (on: boolean) => {
+      if (on) server.standin.relay.cut();
+      server.standin.relay.silent = on;
+    }],
+  ])('a listener whose stream is %s reconnects and gets the whole node again', async (_n, fault) => {
+    server.standin.reset();
+    const db = relayDb({ base: server.url + '/rtdb/', ...quick });
+    const writer = relayDb({ base: server.url + '/rtdb/', eventSource });
+    const seen: Child[][] = [];
     const errors: Error[] = [];
-    db.listen('conversas_grupo/8', () => {}, (e) => errors.push(e));
-    await expect.poll(() => errors.length).toBe(1);
-    await expect(db.push('conversas_grupo/8', { tipo: 'texto' })).rejects.toThrow();
+    const stop = db.listen('conversas_grupo/8', (c) => seen.push(c), (e) => errors.push(e));
+    await expect.poll(() => seen.length).toBe(1);
+    fault(true);
+    server.standin.relay.cut();
+    await new Promise((r) => setTimeout(r, 700));
+    fault(false);
+    await writer.push('conversas_grupo/8', { tipo: 'texto', mensagem: 'de volta' });
+    await expect.poll(() => texts(seen.at(-1))).toEqual(['de volta']);
+    expect(errors).toEqual([]);
+    expect(server.standin.relay.listeners('conversas_grupo/8')).toBe(1);
+    stop();
+  });
+
+  it('writes refused for a while show at once for their writer and reach the relay once, in order', async () => {
+    server.standin.reset();
+    const writer = relayDb({ base: server.url + '/rtdb/', ...quick });
+    const reader = relayDb({ base: server.url + '/rtdb/', eventSource });
+    const own: Child[][] = [];
+    const other: Child[][] = [];
+    writer.listen('conversas_grupo/9', (c) => own.push(c), () => {});
+    reader.listen('conversas_grupo/9', (c) => other.push(c), () => {});
+    await expect.poll(() => own.length + other.length).toBe(2);
+    server.standin.relay.failing = true;
+    for (const m of ['um', 'dois', 'três']) await writer.push('conversas_grupo/9', { tipo: 'texto', mensagem: m });
+    expect(texts(own.at(-1))).toEqual(['um', 'dois', 'três']);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(server.standin.relay.node('conversas_grupo/9')).toBeNull();
+    expect(writer.waiting()).toBe(3);
     server.standin.relay.failing = false;
+    await expect.poll(() => texts(other.at(-1)), { timeout: 3000 }).toEqual(['um', 'dois', 'três']);
+    expect(texts(childrenOf(server.standin.relay.node('conversas_grupo/9')))).toEqual(['um', 'dois', 'três']);
+    expect(texts(own.at(-1))).toEqual(['um', 'dois', 'três']);
+    expect(writer.waiting()).toBe(0);
+  });
+
+  it('keys follow the relay\'s time: a phone whose clock is 10 minutes slow sorts its message where it was sent', async () => {
+    server.standin.reset();
+    const slow = relayDb({ base: server.url + '/rtdb/', eventSource, now: () => Date.now() - 10 * 60_000 });
+    const right = relayDb({ base: server.url + '/rtdb/', eventSource });
+    const seen: Child[][] = [];
+    let slowReady = false;
+    slow.listen('conversas_grupo/10', () => void (slowReady = true), () => {});
+    right.listen('conversas_grupo/10', (c) => seen.push(c), () => {});
+    await expect.poll(() => seen.length > 0 && slowReady).toBe(true);
+    await right.push('conversas_grupo/10', { tipo: 'texto', mensagem: 'primeira' });
+    await new Promise((r) => setTimeout(r, 5));
+    await slow.push('conversas_grupo/10', { tipo: 'texto', mensagem: 'segunda' });
+    await new Promise((r) => setTimeout(r, 5));
+    await right.push('conversas_grupo/10', { tipo: 'texto', mensagem: 'terceira' });
+    await expect.poll(() => texts(seen.at(-1))).toEqual(['primeira', 'segunda', 'terceira']);
   });
 });

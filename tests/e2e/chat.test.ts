@@ -24,6 +24,7 @@ const dialog = (page: Page) => page.locator('.van-dialog');
 const toasts = (page: Page) => page.evaluate(() => (window as unknown as Win).__rodavista.toast.shown.map((t) => t.text));
 const relayOf = (standin: StandinClient) => standin.running.standin.relay;
 const NODE = 'conversas_grupo/1';
+const FALHA = ':( Ocorreu uma falha de comunicação, tente novamente mais tarde ou verifique sua conexão com a internet';
 
 async function ready(page: Page) {
   await page.waitForFunction(() => !!(window as unknown as Win).__rodavista?.nav.state.current);
@@ -37,14 +38,20 @@ async function open(page: Page, grupoId = '1') {
 
 /** Rafael, a member of the demo rider's group, in a browser of his own; his stored name holds markup. */
 async function secondRider(browser: Browser, standin: StandinClient) {
+  return rider(browser, standin, { id: 2, nome: '<b>Rafa</b>', email: 'rafael@rodavista.app', avatar: '/standin-img/avatar-2.svg' });
+}
+
+/** Another member of the demo rider's group in a browser of his own, his phone's clock off by `clockOffsetMs`. */
+async function rider(browser: Browser, standin: StandinClient, who: { id: number; nome: string; email: string; avatar: string }, clockOffsetMs = 0) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo', hasTouch: true });
-  const usuario = { id: 2, nome: '<b>Rafa</b>', email: 'rafael@rodavista.app', avatar: '/standin-img/avatar-2.svg', configuracao: '{"idioma":"bra"}' };
+  const usuario = { ...who, configuracao: '{"idioma":"bra"}' };
   await context.addInitScript((u) => {
-    localStorage.setItem('rodavista.id', '2');
+    localStorage.setItem('rodavista.id', String(JSON.parse(u).id));
     localStorage.setItem('rodavista.usuario', u);
     localStorage.setItem('rodavista.configuracoes', JSON.stringify({ idioma: 'bra' }));
   }, JSON.stringify(usuario));
   const page = await context.newPage();
+  if (clockOffsetMs) await page.clock.install({ time: Date.now() + clockOffsetMs });
   await page.goto(standin.url + '/');
   return { context, page: await ready(page) };
 }
@@ -154,12 +161,110 @@ test('leaving and coming back runs one listener: a new message renders once', as
   await rafael.context.close();
 });
 
-test('a relay that refuses the listener hides the overlay and shows the failure toast', async ({ openApp, standin }) => {
-  const page = await ready(await openApp({ seed: signedInSeed() }));
+test.describe('a relay that never answers', () => {
+  for (const leave of [false, true]) {
+    test(`the overlay goes${leave ? ' when the chat is left, and' : ''} after 30 s with the failure toast; the app answers taps`, async ({ openApp, standin }) => {
+      const page = await ready(await openApp({ clock: true, seed: signedInSeed() }));
+      relayOf(standin).silent = true;
+      await page.evaluate(() => (window as unknown as Win).__rodavista.nav.open('menu.mensagensdogrupo', { grupo_id: '1' }));
+      await expect(chat(page).locator('[data-nome]')).not.toHaveText('');
+      await expect(overlay(page)).toBeVisible();
+      if (leave) {
+        await page.goBack();
+        await expect(chat(page)).toHaveCount(0);
+        await expect(overlay(page)).toBeHidden();
+      }
+      await page.clock.fastForward('00:31');
+      await expect(overlay(page)).toBeHidden();
+      if (leave) {
+        await page.locator('[data-tab="mais"]').click();
+        await expect(page.locator('[data-page="mais"]')).toBeVisible();
+      } else {
+        await expect.poll(() => toasts(page)).toContain(FALHA);
+        // The chat has no tab bar: its back button answers.
+        await page.locator('.rv-navbar__back').click();
+        await expect(chat(page)).toHaveCount(0);
+      }
+    });
+  }
+});
+
+test('writes refused for a while: the message shows at once for its writer and reaches the other rider once, in order', async ({ openApp, standin, browser }) => {
+  const marina = await ready(await openApp({ seed: signedInSeed() }));
+  const rafael = await secondRider(browser, standin);
+  await open(marina);
+  await open(rafael.page);
   relayOf(standin).failing = true;
-  await open(page);
-  await expect.poll(() => toasts(page)).toContain(':( Ocorreu uma falha de comunicação, tente novamente mais tarde ou verifique sua conexão com a internet');
-  await expect(overlay(page)).toBeHidden();
+  await send(marina, 'Pneu furou');
+  await send(marina, 'Já resolvi');
+  await expect(chat(marina).locator('[data-texto]')).toHaveText(['Pneu furou', 'Já resolvi']);
+  await rafael.page.waitForTimeout(1500);
+  await expect(chat(rafael.page).locator('[data-texto]')).toHaveCount(0);
+  expect(relayOf(standin).node(NODE)).toBeNull();
+  relayOf(standin).failing = false;
+  await expect(chat(rafael.page).locator('[data-texto]')).toHaveText(['Pneu furou', 'Já resolvi'], { timeout: 10_000 });
+  await marina.waitForTimeout(500);
+  await expect(chat(marina).locator('[data-texto]')).toHaveText(['Pneu furou', 'Já resolvi']);
+  expect(Object.keys(relayOf(standin).node(NODE)!)).toHaveLength(2);
+  await rafael.context.close();
+});
+
+test('a stream cut and its reconnects answered 503 for a few seconds: the chat receives again without leaving', async ({ openApp, standin, browser }) => {
+  const marina = await ready(await openApp({ seed: signedInSeed() }));
+  const rafael = await secondRider(browser, standin);
+  await open(marina);
+  await open(rafael.page);
+  relayOf(standin).failing = true;
+  relayOf(standin).cut();
+  await marina.waitForTimeout(3000);
+  relayOf(standin).failing = false;
+  await send(rafael.page, 'Voltou a conexão');
+  await expect(chat(marina).locator('[data-texto]')).toHaveText(['Voltou a conexão'], { timeout: 15_000 });
+  await expect(chat(marina)).toHaveCount(1);
+  expect(await toasts(marina)).not.toContain(FALHA);
+  await rafael.context.close();
+});
+
+test('a rider whose clock is 10 minutes slow: three riders\' messages show in the order sent, on every phone', async ({ openApp, standin, browser }) => {
+  const marina = await ready(await openApp({ seed: signedInSeed() }));
+  const rafael = await secondRider(browser, standin);
+  const bia = await rider(browser, standin, { id: 3, nome: 'Bia', email: 'bia@rodavista.app', avatar: '/standin-img/avatar-3.svg' }, -10 * 60_000);
+  for (const page of [marina, rafael.page, bia.page]) await open(page);
+  await send(rafael.page, 'Primeira');
+  await expect(chat(bia.page).locator('[data-texto]')).toHaveText(['Primeira']);
+  await send(bia.page, 'Segunda');
+  await expect(chat(marina).locator('[data-texto]')).toHaveText(['Primeira', 'Segunda']);
+  await send(marina, 'Terceira');
+  for (const page of [marina, rafael.page, bia.page]) await expect(chat(page).locator('[data-texto]')).toHaveText(['Primeira', 'Segunda', 'Terceira']);
+  // The time shown stays the sender's own.
+  const node = relayOf(standin).node(NODE)!;
+  const bias = Object.values(node).find((m) => (m as { id: number }).id === 3) as { data: number };
+  expect(Date.now() - bias.data).toBeGreaterThan(9 * 60_000);
+  await rafael.context.close();
+  await bia.context.close();
+});
+
+test('the rider\'s own bubbles stand at the right, others\' at the left; blanks alone offer no send button', async ({ openApp, standin, browser }) => {
+  const marina = await ready(await openApp({ seed: signedInSeed() }));
+  const rafael = await secondRider(browser, standin);
+  await open(marina);
+  await open(rafael.page);
+  await send(marina, 'Oi');
+  await send(rafael.page, 'Olá');
+  await expect(chat(marina).locator('[data-texto]')).toHaveText(['Oi', 'Olá']);
+  const area = (await chat(marina).locator('[data-mensagens]').boundingBox())!;
+  const bubbles = chat(marina).locator('.rv-chat__bubble');
+  const [own, other] = [(await bubbles.nth(0).boundingBox())!, (await bubbles.nth(1).boundingBox())!];
+  const centre = area.x + area.width / 2;
+  expect(own.x).toBeGreaterThan(centre);
+  expect(own.x + own.width).toBeGreaterThan(area.x + area.width - 30);
+  expect(other.x + other.width).toBeLessThan(centre);
+  expect(other.x).toBeLessThan(area.x + 30);
+
+  await chat(marina).locator('[data-input]').fill('   ');
+  await expect(chat(marina).locator('[data-action="enviar"]')).toHaveCount(0);
+  await expect(chat(marina).locator('[data-action="camera"]')).toBeVisible();
+  await rafael.context.close();
 });
 
 test('"Sair" asks, sends sairDoGrupo and goes back with the toast', async ({ openApp, standin }) => {

@@ -304,3 +304,83 @@ test.describe('image viewer', () => {
     expect(await hooks(page, (h) => h.photoAlbum.saved.length)).toBe(1);
   });
 });
+
+test.describe('a tapped notification', () => {
+  test('of a comment on a route, tapped on a post\'s comments, opens the route\'s comments and a comment goes to the route', async ({ openApp, standin }) => {
+    const page = await openApp({ path: '#/side-menu21/login' });
+    await page.locator('[data-page="login"] input[name="email"]').fill('piloto@rodavista.app');
+    await page.locator('[data-page="login"] input[name="senha"]').fill('moto1234');
+    await page.locator('[data-action="entrar"]').click();
+    await expect(page.locator('[data-page="feed"]')).toBeVisible();
+    const post = standin.data.posts[0];
+    await hooks(page, (h, p) => h.nav.open('menu.comentar', { post: JSON.stringify(p) }), { id: post.id, nome: 'Autor do post' });
+    const comments = page.locator('[data-page="comentar"]');
+    await expect(comments.locator('[data-heading]')).toHaveText('Autor do post');
+
+    await page.evaluate(() =>
+      (window as unknown as { __rodavista: { push: { deliver: (n: unknown) => void } } }).__rodavista.push.deliver({
+        title: 'Serra do Mar',
+        message: 'Novo comentário',
+        additionalData: { id: 103, status: 'comentar_rota' },
+      }),
+    );
+    await expect(comments.locator('[data-heading]')).toHaveText('Serra do Mar');
+    expect(decodeURIComponent(new URL(page.url()).hash)).toBe(`#/side-menu21/comentar/${JSON.stringify({ id: '103', nome: 'Serra do Mar' })}//`);
+    expect(Object.fromEntries(standin.requests('buscaComentarios').at(-1)!.params)).toMatchObject({ rota_id: '103' });
+
+    await comments.locator('[data-input]').fill('Estrada boa');
+    await comments.locator('[data-action="enviar"]').click();
+    await expect.poll(() => standin.requests('adicionarComentario').length).toBe(1);
+    const sent = Object.fromEntries(standin.requests('adicionarComentario')[0].params);
+    expect(sent).toMatchObject({ rota_id: '103', comentario: 'Estrada boa' });
+    expect(sent).not.toHaveProperty('post_id');
+  });
+});
+
+test.describe('a reply held back', () => {
+  const FALHA = ':( Ocorreu uma falha de comunicação, tente novamente mais tarde ou verifique sua conexão com a internet';
+  const overlay = (page: Page) => page.locator('[data-loading-overlay]');
+  const toastTexts = (page: Page) => hooks(page, (h) => h.toast.shown.map((t) => t.text));
+  const item = JSON.stringify({ id: 1, nome: 'Serra', origem: 'Campinas, SP', destino: 'Santos, SP' });
+
+  // What is held, the screen that asks for it, and what a reply after the time limit would have shown.
+  const cases: { name: string; hold: string; open: [string, Record<string, string>]; late: string; lateShows: string }[] = [
+    { name: 'Discover', hold: '**/api/BuscarInfoDescobrir/**', open: ['menu.descobrir', {}], late: JSON.stringify({ status: 'sucesso', data: [{ id: 9, nome: 'Tarde demais' }] }), lateShows: '[data-page="descobrir"] [data-item]' },
+    { name: 'the kilometre ranking', hold: '**/api/buscaRanking/**', open: ['menu.usuarioscommaiorKM', { filtro: '' }], late: JSON.stringify({ status: 'erro', mensagem: 'Tarde demais' }), lateShows: '.van-dialog' },
+    { name: 'the geocoding of Discover details', hold: '**/maps/api/geocode/json**', open: ['menu.descobrirdetalhes', { item }], late: JSON.stringify({ results: [] }), lateShows: '.van-dialog' },
+  ];
+  for (const c of cases) {
+    test(`${c.name}: after 30 s the overlay is gone with the failure toast, the app answers taps, and the late reply changes nothing`, async ({ openApp, page }) => {
+      const held: import('@playwright/test').Route[] = [];
+      await page.route(c.hold, (route) => void held.push(route));
+      await openApp({ clock: true, seed: signedInSeed() });
+      await hooks(page, (h, [name, params]) => h.nav.open(name, params), c.open);
+      await expect.poll(() => held.length).toBeGreaterThan(0);
+      await expect(overlay(page)).toBeVisible();
+      await page.clock.fastForward('00:29');
+      await expect(overlay(page)).toBeVisible();
+      await page.clock.fastForward('00:02');
+      await expect(overlay(page)).toBeHidden();
+      await expect.poll(() => toastTexts(page)).toContain(FALHA);
+      const toasts = (await toastTexts(page)).length;
+
+      for (const route of held) await route.fulfill({ status: 200, contentType: 'application/json', body: c.late }).catch(() => {});
+      await page.waitForTimeout(300);
+      await expect(page.locator(c.lateShows)).toHaveCount(0);
+      expect(await toastTexts(page)).toHaveLength(toasts);
+
+      await page.locator('[data-tab="mais"]').click();
+      await expect(page.locator('[data-page="mais"]')).toBeVisible();
+    });
+  }
+});
+
+test('a 200 reply that is no envelope (a captive portal\'s page) gives the failure toast, as a failed request does', async ({ openApp, standin, page }) => {
+  await openApp({ seed: signedInSeed() });
+  await standin.script('buscaEventos', { body: '<html><body>Faça login na rede Wi-Fi</body></html>' });
+  await hooks(page, (h) => h.nav.open('menu.eventos', {}));
+  await expect
+    .poll(() => hooks(page, (h) => h.toast.shown.map((t) => t.text)))
+    .toContain(':( Ocorreu uma falha de comunicação, tente novamente mais tarde ou verifique sua conexão com a internet');
+  await expect(page.locator('[data-loading-overlay]')).toBeHidden();
+});

@@ -74,10 +74,10 @@ test.describe('server-action call', () => {
     expect(await login).toMatchObject({ ok: true, env: { status: 'sucesso' } });
   });
 
-  test('a reply that is not JSON takes the failure branch; an HTTP error rejects with its status', async ({ openApp, standin }) => {
+  test('a reply that is not JSON rejects as a failed request; an HTTP error rejects with its status', async ({ openApp, standin }) => {
     const page = await openApp();
     await standin.script('x', [{ body: '<html>manutenção</html>' }, { httpStatus: 500 }]);
-    expect(await callAction(page, 'x', '')).toEqual({ ok: true, env: {} });
+    expect(await callAction(page, 'x', '')).toEqual({ ok: false, status: 200 });
     expect(await callAction(page, 'x', '')).toEqual({ ok: false, status: 500 });
   });
 });

@@ -14,18 +14,21 @@ export function pushOptions(senderId: string): PushOptions {
 export function dispatchNotification(app: AppServices, n: PushNotification): void {
   const data = n && typeof n.additionalData === 'object' && n.additionalData ? n.additionalData : {};
   const id = data.id === undefined || data.id === null ? '' : String(data.id);
+  // A tapped notification opens its screen afresh: nothing of the screen on show is carried over
+  // (a post's comments on show must not turn a route's comments into the post's).
+  const open = (name: string, params: Record<string, string>) => app.nav.open(name, params, { fresh: true });
   switch (data.status) {
     case 'novo_grupo':
-      app.nav.open('menu.mensagensdogrupo', { grupo_id: id });
+      open('menu.mensagensdogrupo', { grupo_id: id });
       break;
     case 'curtir_rota':
-      app.nav.open('menu.detalhesdarota', { rota_id: id });
+      open('menu.detalhesdarota', { rota_id: id });
       break;
     case 'comentar_rota':
-      app.nav.open('menu.comentar', { rota: JSON.stringify({ id, nome: typeof n.title === 'string' ? n.title : '' }) });
+      open('menu.comentar', { rota: JSON.stringify({ id, nome: typeof n.title === 'string' ? n.title : '' }) });
       break;
     case 'participar_evento':
-      app.nav.open('menu.detalhesdoevento', { evento_id: id });
+      open('menu.detalhesdoevento', { evento_id: id });
       break;
     default:
       // The popup draws its title as text, so the message cannot inject markup.

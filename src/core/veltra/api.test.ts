@@ -1,6 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ApiFailure, EARLY_TTL_MS, createActionApi, isEmptyMarker, listOf } from './api';
+import { ApiFailure, EARLY_TTL_MS, REQUEST_TIME_LIMIT_MS, createActionApi, isEmptyMarker, listOf } from './api';
 import { createLoadingOverlay } from '../ui';
+import { createTestApp } from '../testing';
+import { readFileSync } from 'node:fs';
+
+const dictionary = JSON.parse(readFileSync(new URL('../../../public/json_idiomas.json', import.meta.url), 'utf8')) as Record<string, Record<string, string>>;
 
 type Reply = { status: number; body: string } | 'network-error';
 
@@ -71,10 +75,29 @@ describe('actionApi', () => {
     ['HTML body', '<html>oops</html>'],
     ['JSON list', '[1,2]'],
     ['JSON text', '"sucesso"'],
-  ])('a successful reply that is no JSON object (%s) resolves with no status', async (_n, body) => {
-    const { actionApi } = setup({ a: { status: 200, body } });
-    const env = await actionApi('a', '');
-    expect(env.status).toBeUndefined();
+  ])('a successful reply that is no JSON object (%s) is a failed request, through request() to the failure toast', async (_n, body) => {
+    vi.spyOn(console, 'groupCollapsed').mockImplementation(() => {});
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { actionApi, loading } = setup({ a: { status: 200, body } });
+    await expect(actionApi('a', '', true)).rejects.toMatchObject({ name: 'ApiFailure', status: 200 });
+    expect(loading.shown).toBe(false);
+
+    const { app, ui, platform } = createTestApp({ dictionary, fetch: () => Promise.resolve(new Response(body, { status: 200 })) });
+    expect(await app.veltra.request('BuscarEventos', { lang: 'bra' })).toMatchObject({ ok: false });
+    expect(platform.toasts).toEqual([app.t('alerts_toasterror')]);
+    expect(ui.calls).toEqual([]);
+  });
+
+  it.each([
+    ['no mensagem', { status: 'erro' }],
+    ['a blank mensagem', { status: 'erro', mensagem: '  ' }],
+  ])('a refusal with %s shows the failure toast, never a blank popup', async (_n, env) => {
+    const { app, ui, platform } = createTestApp({ dictionary, fetch: () => Promise.resolve(new Response(JSON.stringify(env), { status: 200 })) });
+    expect(await app.veltra.request('gravarPonto', {})).toMatchObject({ ok: false });
+    expect(ui.calls).toEqual([]);
+    expect(platform.toasts).toEqual([app.t('alerts_toasterror')]);
+    app.veltra.toast('');
+    expect(platform.toasts).toHaveLength(1);
   });
 
   it.each([
@@ -94,6 +117,54 @@ describe('actionApi', () => {
     const logged = JSON.stringify(log.mock.calls);
     expect(logged).not.toContain('segredo');
     expect(logged).not.toContain('srv.test');
+  });
+});
+
+describe('a request that gets no answer', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['with the overlay', true, false],
+    ['without it, while another showed it', false, false],
+    ['whose answer was asked for ahead', true, true],
+  ])('%s fails after the time limit: logged, overlay hidden, status 0; its late reply changes nothing', async (_n, loading, ahead) => {
+    vi.useFakeTimers();
+    const group = vi.spyOn(console, 'groupCollapsed').mockImplementation(() => {});
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(console, 'groupEnd').mockImplementation(() => {});
+    const { actionApi, loading: overlay, pending } = setup();
+    if (ahead) void actionApi.prefetch('BuscarFeedHome', { start: 0 });
+    else if (!loading) overlay.show();
+    const req = actionApi('BuscarFeedHome', { start: 0 }, loading);
+    const outcome = req.then(
+      () => 'answered',
+      (e: ApiFailure) => e.status,
+    );
+    await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+    expect(overlay.shown).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await outcome).toBe(0);
+    expect(overlay.shown).toBe(false);
+    expect(group).toHaveBeenCalledWith('ERRO ACTION API');
+
+    // Another screen's request shows the overlay; the first one's reply, coming now, is dropped.
+    const next = actionApi('BuscarPerfil', '', true);
+    pending.BuscarFeedHome({ status: 200, body: '{"status":"sucesso","data":[1]}' });
+    await vi.advanceTimersByTimeAsync(10);
+    expect(overlay.shown).toBe(true);
+    pending.BuscarPerfil({ status: 200, body: '{"status":"sucesso"}' });
+    await expect(next).resolves.toMatchObject({ status: 'sucesso' });
+  });
+
+  it('a body that stops coming counts as no answer', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(console, 'groupCollapsed').mockImplementation(() => {});
+    const stalled = new Response(new ReadableStream({ start: (c) => c.enqueue(new TextEncoder().encode('{"status":')) }), { status: 200 });
+    const actionApi = createActionApi({ apiBase: () => 'https://srv.test/api/', loading: createLoadingOverlay(), fetch: async () => stalled });
+    const outcome = actionApi('x', '').catch((e: ApiFailure) => e.status);
+    await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS);
+    expect(await outcome).toBe(0);
   });
 });
 

@@ -25,6 +25,53 @@ export interface ActionApiDeps {
   apiBase: () => string;
   loading: LoadingOverlay;
   fetch?: FetchFn;
+  /** How long a request may stay unanswered (REQUEST_TIME_LIMIT_MS unless given). */
+  timeLimitMs?: number;
+}
+
+/**
+ * How long any request to a server waits for its answer: a mobile link can swallow a request
+ * (a tunnel, a captive network) and nothing else would ever end it.
+ */
+export const REQUEST_TIME_LIMIT_MS = 30_000;
+
+/** A request that got no answer within its time limit. */
+export class TimeLimitExceeded extends Error {
+  constructor() {
+    super('no answer within the time limit');
+    this.name = 'TimeLimitExceeded';
+  }
+}
+
+/** A reply read whole: the status and the body's text. */
+export interface TextReply {
+  ok: boolean;
+  status: number;
+  text: string;
+}
+
+/**
+ * Fetches and reads the whole body within `ms`. After the limit the request is aborted and the
+ * promise rejects with TimeLimitExceeded; a reply that still comes is dropped.
+ */
+export function fetchWithin(doFetch: FetchFn, url: string, init: RequestInit, ms: number): Promise<TextReply> {
+  const abort = new AbortController();
+  const reply = doFetch(url, { ...init, signal: abort.signal }).then(async (res) => ({ ok: res.ok, status: res.status, text: await res.text() }));
+  return within(reply, ms, () => abort.abort());
+}
+
+/** The promise's outcome if it settles within `ms`, else TimeLimitExceeded (after `onLimit`). */
+export function within<T>(work: Promise<T>, ms: number, onLimit: () => void = () => {}): Promise<T> {
+  // Once the limit has passed, the outcome is no one's to handle.
+  work.catch(() => {});
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_ok, fail) => {
+    timer = setTimeout(() => {
+      fail(new TimeLimitExceeded());
+      onLimit();
+    }, ms);
+  });
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
 }
 
 function parseBody(text: string): unknown {
@@ -43,12 +90,8 @@ export function logFailure(body: unknown, status: number): void {
   console.groupEnd();
 }
 
-/** An answer fetched ahead of its request: the status and the body's text. */
-interface EarlyReply {
-  ok: boolean;
-  status: number;
-  text: string;
-}
+/** An answer fetched ahead of its request. */
+type EarlyReply = TextReply;
 
 /** How long an answer fetched ahead waits for the request that takes it. */
 export const EARLY_TTL_MS = 15_000;
@@ -60,8 +103,8 @@ function asEnvelope<T>(body: unknown): Envelope<T> | null {
 
 /**
  * Sends a server action: GET to API + path + "/" with the record's fields as the query string.
- * Resolves with the reply envelope (a body that is not a JSON object resolves as an empty
- * envelope, so the caller takes its failure branch); rejects with an ApiFailure.
+ * Resolves with the reply envelope; rejects with an ApiFailure when the request fails, gets no
+ * answer within the time limit (status 0), or is answered with a body that is not a JSON object.
  */
 export function createActionApi(deps: ActionApiDeps) {
   const doFetch = deps.fetch ?? ((u: string, i?: RequestInit) => globalThis.fetch(u, i));
@@ -69,8 +112,8 @@ export function createActionApi(deps: ActionApiDeps) {
     const query = buildQuery(obj);
     return deps.apiBase() + path + '/' + (query ? `?${query}` : '');
   };
-  const get = (url: string): Promise<EarlyReply> =>
-    doFetch(url, { method: 'GET', headers: { Accept: 'application/json' } }).then(async (res) => ({ ok: res.ok, status: res.status, text: await res.text() }));
+  const limitMs = deps.timeLimitMs ?? REQUEST_TIME_LIMIT_MS;
+  const get = (url: string): Promise<EarlyReply> => fetchWithin(doFetch, url, { method: 'GET', headers: { Accept: 'application/json' } }, limitMs);
 
   // Answers asked for ahead (a screen's first request, sent while its code still loads), by
   // address; each is taken once, by the first request for the very same address.
@@ -94,21 +137,25 @@ export function createActionApi(deps: ActionApiDeps) {
     let reply: EarlyReply;
     try {
       // An answer asked for ahead that never came is asked for again, as if there had been none.
+      // The time limit runs from this request on, also while it waits for an answer asked ahead.
       const ahead = takeEarly(url);
-      reply = ahead ? ((await ahead) ?? (await get(url))) : await get(url);
+      reply = ahead ? await within(ahead.then((r) => r ?? get(url)), limitMs) : await get(url);
     } catch {
       logFailure(undefined, 0);
       deps.loading.hide();
       throw new ApiFailure(undefined, 0);
     }
     const body = parseBody(reply.text);
-    if (!reply.ok) {
+    const env = asEnvelope<T>(body);
+    // A success status whose body is no envelope (a captive portal's page, a proxy's text) is
+    // as good as no answer: the caller's failure path, not an empty "Ops!".
+    if (!reply.ok || !env) {
       logFailure(body, reply.status);
       deps.loading.hide();
       throw new ApiFailure(body, reply.status);
     }
     deps.loading.hide();
-    return asEnvelope<T>(body) ?? ({} as Envelope<T>);
+    return env;
   };
 
   /**

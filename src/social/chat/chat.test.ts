@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { REQUEST_TIME_LIMIT_MS } from '../../core/veltra/api';
 import { settle } from '../../core/standinFetch';
 import { groupApp, t } from '../grupo/testkit';
 import { mensagensgrupoCtrl } from '../mensagensdogrupo/mensagensgrupoCtrl';
@@ -80,6 +81,36 @@ describe('the group chat', () => {
     c.platform.realtime.fail('conversas_grupo/1');
     expect(c.ui.loading.shown).toBe(false);
     expect(c.platform.toasts).toEqual([t('alerts_toasterror')]);
+  });
+
+  it.each([
+    ['stays on the screen', false],
+    ['leaves the screen first', true],
+  ])('a relay that never answers: the overlay goes and the failure toast shows when the rider %s', async (_w, leave) => {
+    vi.useFakeTimers();
+    try {
+      const g = groupApp();
+      g.platform.realtime.silent = true;
+      const vm = mensagensgrupoCtrl(g.ctx('menu.mensagensdogrupo', { grupo_id: '1' }));
+      await vi.advanceTimersByTimeAsync(10);
+      expect(g.ui.loading.shown).toBe(true);
+      if (leave) {
+        g.app.nav.back();
+        expect(g.ui.loading.shown).toBe(false);
+      }
+      await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 10);
+      expect(g.ui.loading.shown).toBe(false);
+      expect(g.platform.toasts).toEqual(leave ? [] : [t('alerts_toasterror')]);
+      // The listener goes on: the node shows when the relay answers; a later overlay is not its to hide.
+      await g.platform.realtime.push('conversas_grupo/1', { id: 2, nome: 'Rafael', tipo: 'texto', mensagem: 'Chegou', data: Date.now() });
+      g.ui.loading.show();
+      await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS);
+      expect(g.ui.loading.shown).toBe(true);
+      g.platform.realtime.answer();
+      expect(vm.state.mensagens.map((m) => m.mensagem)).toEqual(leave ? [] : ['Chegou']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

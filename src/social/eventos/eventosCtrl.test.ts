@@ -58,7 +58,7 @@ describe('the events list', () => {
   it.each([
     ['the end-of-list marker', { body: { status: 'sucesso', data: [{ result: 'empty' }] } }, [], undefined],
     ['a refusal', { body: { status: 'erro', mensagem: 'Nenhum evento encontrado' } }, false, 'Nenhum evento encontrado'],
-    ['a body that is not JSON', { body: '<html>' }, false, undefined],
+    ['a body that is not JSON, as a failed request', { body: '<html>' }, undefined, TOAST_ERROR],
   ])('%s: the box or the list as the reply says', async (_what, reply, lista, toast) => {
     const { vm, toasts, ui } = setup((t) => t.server.script('buscaEventos', reply));
     await settle();

@@ -50,7 +50,6 @@ describe('loading the feed', () => {
     ['the end-of-list marker', { body: { status: 'sucesso', data: [{ result: 'empty' }] } }],
     ['an empty list', { body: { status: 'sucesso', data: [] } }],
     ['another status', { body: { status: 'erro', mensagem: 'Indisponível' } }],
-    ['a body that is not JSON', { body: '<html>' }],
   ])('a first page with %s shows the empty state', async (_what, reply) => {
     const { open, server, ui } = setup();
     server.script('BuscarFeedHome', reply);
@@ -59,6 +58,16 @@ describe('loading the feed', () => {
     expect(vm.state.feeds).toBe(false);
     expect(vm.canScroll.value).toBe(false);
     if ((reply.body as { status?: string }).status === 'erro') expect(ui.calls).toContainEqual(expect.objectContaining({ title: 'Ops!', message: 'Indisponível' }));
+  });
+
+  it('a first page with a body that is not JSON is a failed request: the failure toast, no popup', async () => {
+    const { open, server, ui, platform } = setup();
+    server.script('BuscarFeedHome', { body: '<html>' });
+    const vm = open();
+    await settle();
+    expect(vm.state.feeds).not.toBe(false);
+    expect(platform.toasts).toEqual(['falhou']);
+    expect(ui.calls).toEqual([]);
   });
 
   it('a short first page offers no scroll; a pull-to-refresh answered short after a full page keeps it', async () => {

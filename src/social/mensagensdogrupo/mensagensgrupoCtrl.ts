@@ -3,6 +3,7 @@ import type { ScreenCtx } from '../../core/nav/context';
 import { isAdmin, pictureOf, storedUser, text, type Grupo } from '../grupo/grupo';
 import { firebaseChat } from '../chat/firebaseChat';
 import { mensagensDe, type MensagemGrupo } from '../chat/message';
+import { REQUEST_TIME_LIMIT_MS } from '../../core/veltra/api';
 
 export const NODE_ROOT = 'conversas_grupo/';
 
@@ -37,17 +38,34 @@ export function mensagensgrupoCtrl(ctx: ScreenCtx) {
 
   function ouvir(): void {
     ui.loading.show();
+    // The overlay is this screen's until the first value: it goes when the value comes, when the
+    // screen is left, or after the time limit with the failure toast (the listener goes on, and
+    // the list fills in when the value comes).
+    let waiting = true;
+    const stopWaiting = () => {
+      if (!waiting) return false;
+      waiting = false;
+      cancelLimit();
+      ui.loading.hide();
+      return true;
+    };
+    const cancelLimit = ctx.after(REQUEST_TIME_LIMIT_MS, () => {
+      if (stopWaiting()) veltra.failToast();
+    });
+    ctx.onDispose(stopWaiting);
     const stop = chat.listen(
       node,
       (children) => {
         if (!ctx.inst.alive) return;
         state.mensagens = mensagensDe(children, { usuarioId, base: app.config.API });
+        stopWaiting();
         ui.loading.hide();
         state.rolar++;
       },
       (err) => {
         console.log('chat listener ended', err.message);
         if (!ctx.inst.alive) return;
+        stopWaiting();
         ui.loading.hide();
         veltra.failToast();
       },
