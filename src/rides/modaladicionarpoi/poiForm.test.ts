@@ -77,6 +77,28 @@ describe('point-of-interest form', () => {
   });
 
   it.each([
+    ['no id at all', { status: 'sucesso', mensagem: 'Ponto de interesse salvo com sucesso' }],
+    ['an empty id', { status: 'sucesso', mensagem: 'Ponto de interesse salvo com sucesso', data: '' }],
+    ['an id that is a record', { status: 'sucesso', mensagem: 'Ponto de interesse salvo com sucesso', data: { id: 57 } }],
+  ])('"sucesso" with %s counts as saved: the form closes, with no share offer and no failure toast', async (_name, body) => {
+    const t = setup();
+    t.server.script('SalvarPontoInteresse', { body });
+    await t.form.abrir();
+    await t.pictures(['/f/a.png']);
+    t.form.state.nome = 'Ponte';
+    await t.form.salvarPonto();
+    expect(t.form.state.aberto).toBe(false);
+    expect(t.toasts()).toEqual([]);
+    expect(t.ui.calls.filter((c) => c.kind !== 'actionSheet')).toEqual([
+      expect.objectContaining({ kind: 'alert', title: 'Sucesso', message: 'Ponto de interesse salvo com sucesso' }),
+    ]);
+    expect(t.platform.shared).toEqual([]);
+    // a second tap has no form to send from
+    await t.form.salvarPonto();
+    expect(t.sent()).toHaveLength(1);
+  });
+
+  it.each([
     ['no name', '  ', ['/f/a.png'], null, 0, null],
     ['no picture', 'Ponte', [], null, 0, 'Insira ao menos uma imagem para salvar'],
     ['a refusal', 'Ponte', ['/f/a.png'], { body: { status: 'erro', mensagem: 'Ponto já cadastrado', data: null } }, 1, null],
