@@ -268,6 +268,15 @@ test.describe('event details', () => {
       await expect(details.locator('[data-quando]')).toContainText(`às ${hora}`);
       await expect(details.locator('[data-action="ondeestao"]')).toHaveCount(shown);
     }
+    // A start time that is no time of day: the event shows, its time blank, and can be left.
+    for (const [i, hora_evento] of ['', 'manhã', undefined].entries()) {
+      await open(page, 'menu.detalhesdoevento', { evento: JSON.stringify(evento({ nome: `Sem hora ${i}`, hora_evento, vai: 'sim' })) });
+      const details = screen(page, 'detalhesdoevento');
+      await expect(details.locator('[data-nome]')).toHaveText(`Sem hora ${i}`);
+      await expect(details.locator('[data-quando]')).toHaveText('28/12/2026');
+      await expect(details.locator('[data-action="naovou"]')).toBeVisible();
+      await expect(details.locator('[data-empty]')).toHaveCount(0);
+    }
   });
 
   test('the buttons of a club event, the own event and another rider\'s; the invitation shares the text as built', async ({ openApp, standin, page }) => {
@@ -290,7 +299,7 @@ test.describe('event details', () => {
     await details.locator('[data-action="convidar"]').click();
     const link = `${standin.url}/site/detalhes-evento/42`;
     await expect.poll(() => rv(page, (r) => r.share.shared)).toEqual([
-      { message: `Queria te convidar para ir em um evento comigo:  Encontro 28/12/2026 08:05 saiba mais em  ${link}`, subject: 'Convidar amigos', url: link },
+      { message: `Queria te convidar para ir em um evento comigo: Encontro 28/12/2026 08:05 saiba mais em ${link}`, subject: 'Convidar amigos', url: link },
     ]);
   });
 
