@@ -186,6 +186,10 @@ export function criareventoCtrl(ctx: ScreenCtx) {
     escolherHora: (campo: 'hora' | 'encerramento', hora: Hora) => {
       state[campo] = hora;
     },
+    /** The end time is optional: a cleared one is not sent. */
+    limparEncerramento: () => {
+      state.encerramento = null;
+    },
     escolherImagem,
     buscarAmigos,
     convidado,
