@@ -20,10 +20,13 @@ function setup() {
   const sheets = () => t.ui.calls.filter((c) => c.kind === 'actionSheet');
   const toasts = () => t.platform.toasts;
   const sent = () => t.server.of('SalvarPontoInteresse');
-  /** Adds pictures whose uploads finish in the order given by `finish` (indexes of the picks). */
+  /** Adds pictures, each picked while the earlier ones still send, whose uploads finish in the order given by `finish`. */
   async function pictures(urls: string[], finish = urls.map((_, i) => i)) {
-    const picks = urls.map(() => form.enviarImagem());
-    await settle();
+    const picks: Promise<void>[] = [];
+    for (const _ of urls) {
+      picks.push(form.enviarImagem());
+      await settle();
+    }
     const base = uploads.length - urls.length;
     for (const i of finish) {
       uploads[base + i].resolve(urls[i]);
