@@ -183,6 +183,25 @@ test.describe('creating and editing', () => {
     });
   });
 
+  test('the map of two places shows its zoom buttons, which zoom it', async ({ openApp, page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await signedIn(openApp, page);
+    await open(page, 'menu.destinodoevento', {});
+    const places = screen(page, 'destinodoevento');
+    await places.locator('[data-campo="origem"] input').fill('Campinas');
+    await places.locator('[data-campo="origem"] [data-sugestao]', { hasText: 'Campinas - SP' }).click();
+    await places.locator('[data-campo="destino"] input').fill('Holambra');
+    await places.locator('[data-campo="destino"] [data-sugestao]').first().click();
+    await expect(places.locator('[data-mapa][data-rv-directions]')).toHaveCount(1);
+    const map = places.locator('[data-mapa]');
+    const zoomIn = map.locator('.leaflet-control-zoom-in');
+    await expect(zoomIn).toBeVisible();
+    const tiles = () => map.locator('.leaflet-tile-container img').first().getAttribute('src');
+    const before = await tiles();
+    await zoomIn.click();
+    await expect.poll(tiles).not.toBe(before);
+  });
+
   test('from two places for club "5" on an iPhone: no route id, the club id and the end time go', async ({ openApp, standin, page }) => {
     await signedIn(openApp, page, '2026-12-28T10:00:00-03:00');
     await rv(page, (r) => (r.device.os = 'ios'));
@@ -246,6 +265,26 @@ test.describe('creating and editing', () => {
     const iso = await page.evaluate(([y, m, d]) => new Date(y, m - 1, d).toISOString(), [y, m, d]);
     expect(sent).toMatchObject({ id: '4', data_evento: iso, hora_evento: '1970-01-01T09:45:00.000Z', participantes: '[]', privacidade: 'Privado', cliente_id: '1' });
     expect(standin.data.eventos.find((e) => e.id === 4)!.convidados).toEqual([2, 3]);
+  });
+});
+
+test.describe('the end time', () => {
+  test('an own event\'s end time can be cleared; saved cleared, none is sent', async ({ openApp, standin, page }) => {
+    await signedIn(openApp, page);
+    await open(page, 'menu.eventos');
+    await row(page, 1).locator('[data-action="abrir"]').click();
+    await screen(page, 'detalhesdoevento').locator('[data-action="editar"]').click();
+    const form = screen(page, 'criarevento');
+    const fim = form.locator('input[name="hora_encerramento"]');
+    await expect(fim).toHaveValue('13:00');
+    const limpar = form.getByRole('button', { name: 'Remover encerramento' });
+    await limpar.click();
+    await expect(fim).toHaveValue('');
+    await expect(limpar).toHaveCount(0);
+    await form.locator('[data-action="salvar"]').click();
+    await expect(screen(page, 'eventos')).toBeVisible();
+    expect(paramsOf(standin.requests('salvarEvento')[0])).not.toHaveProperty('hora_encerramento');
+    expect(standin.data.eventos.find((e) => e.id === 1)!.hora_encerramento).toBe('');
   });
 });
 
