@@ -72,7 +72,7 @@ export interface Veltra {
   /** Applies an input mask of the given kind to the fields the selector names. */
   mask(tipo: string, seletor: string): void;
   /** Takes a picture ("camera" or the library), keeps a copy in the album, uploads it; resolves with its address. */
-  uploadArquivo(tipo?: string, dimensao?: Dimensao, onSending?: () => void): Promise<string>;
+  uploadArquivo(tipo?: string, dimensao?: Dimensao, onSending?: () => void, onNothing?: () => void): Promise<string>;
   /** Uploads a voice recording (the file alone); resolves with its stored address, rejects with UploadFailure. */
   uploadGravacao(file: Blob, fullPath: string): Promise<string>;
   /** Takes a picture and keeps it on the phone for the route upload (in `arquivosOff`); never settles. */
@@ -162,7 +162,8 @@ export function createServices(deps: ServiceDeps): AppServices {
     ops,
     validateEmpty: (seletor: string) => forms.validateEmpty(seletor),
     mask: (tipo: string, seletor: string) => forms.mask(tipo, seletor),
-    uploadArquivo: (tipo?: string, dimensao?: Dimensao, onSending?: () => void) => upload().then((u) => u.uploadArquivo(tipo, dimensao, onSending)),
+    uploadArquivo: (tipo?: string, dimensao?: Dimensao, onSending?: () => void, onNothing?: () => void) =>
+      upload().then((u) => u.uploadArquivo(tipo, dimensao, onSending, onNothing)),
     uploadArquivoOffline: (tipo?: string, dimensao?: Dimensao) => upload().then((u) => u.uploadArquivoOffline(tipo, dimensao)),
     uploadGravacao: (file: Blob, fullPath: string) => upload().then((u) => u.uploadGravacao(file, fullPath)),
     async request<T>(path: string, obj: Record<string, unknown> | string = '', opts: RequestOptions = {}) {

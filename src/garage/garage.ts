@@ -1,6 +1,6 @@
 // What the garage's screens share: the records, the form titles, amounts and the pictures.
 import type { AppServices } from '../core/app';
-import type { SheetTexts } from '../core/pictures/pictureList';
+import type { SheetTexts } from '../core/pictures/chooser';
 import { picturesOf } from '../core/pictures/pictureList';
 
 export const DIMENSAO = { width: 1300, heigth: 1300 };

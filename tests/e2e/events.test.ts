@@ -183,6 +183,25 @@ test.describe('creating and editing', () => {
     });
   });
 
+  test('the map of two places shows its zoom buttons, which zoom it', async ({ openApp, page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await signedIn(openApp, page);
+    await open(page, 'menu.destinodoevento', {});
+    const places = screen(page, 'destinodoevento');
+    await places.locator('[data-campo="origem"] input').fill('Campinas');
+    await places.locator('[data-campo="origem"] [data-sugestao]', { hasText: 'Campinas - SP' }).click();
+    await places.locator('[data-campo="destino"] input').fill('Holambra');
+    await places.locator('[data-campo="destino"] [data-sugestao]').first().click();
+    await expect(places.locator('[data-mapa][data-rv-directions]')).toHaveCount(1);
+    const map = places.locator('[data-mapa]');
+    const zoomIn = map.locator('.leaflet-control-zoom-in');
+    await expect(zoomIn).toBeVisible();
+    const tiles = () => map.locator('.leaflet-tile-container img').first().getAttribute('src');
+    const before = await tiles();
+    await zoomIn.click();
+    await expect.poll(tiles).not.toBe(before);
+  });
+
   test('from two places for club "5" on an iPhone: no route id, the club id and the end time go', async ({ openApp, standin, page }) => {
     await signedIn(openApp, page, '2026-12-28T10:00:00-03:00');
     await rv(page, (r) => (r.device.os = 'ios'));
@@ -249,6 +268,26 @@ test.describe('creating and editing', () => {
   });
 });
 
+test.describe('the end time', () => {
+  test('an own event\'s end time can be cleared; saved cleared, none is sent', async ({ openApp, standin, page }) => {
+    await signedIn(openApp, page);
+    await open(page, 'menu.eventos');
+    await row(page, 1).locator('[data-action="abrir"]').click();
+    await screen(page, 'detalhesdoevento').locator('[data-action="editar"]').click();
+    const form = screen(page, 'criarevento');
+    const fim = form.locator('input[name="hora_encerramento"]');
+    await expect(fim).toHaveValue('13:00');
+    const limpar = form.getByRole('button', { name: 'Remover encerramento' });
+    await limpar.click();
+    await expect(fim).toHaveValue('');
+    await expect(limpar).toHaveCount(0);
+    await form.locator('[data-action="salvar"]').click();
+    await expect(screen(page, 'eventos')).toBeVisible();
+    expect(paramsOf(standin.requests('salvarEvento')[0])).not.toHaveProperty('hora_encerramento');
+    expect(standin.data.eventos.find((e) => e.id === 1)!.hora_encerramento).toBe('');
+  });
+});
+
 test.describe('event details', () => {
   const evento = (extra: Record<string, unknown> = {}) => ({ id: 42, nome: 'Encontro', data_evento: '28/12/2026', hora_evento: '09:30', cliente_id: 1, motoclube_id: 0, vai: 'nao', endereco_origem: 'Campinas - SP', ...extra });
 
@@ -267,6 +306,15 @@ test.describe('event details', () => {
       await expect(details.locator('[data-nome]')).toHaveText(`Caso ${i}`);
       await expect(details.locator('[data-quando]')).toContainText(`às ${hora}`);
       await expect(details.locator('[data-action="ondeestao"]')).toHaveCount(shown);
+    }
+    // A start time that is no time of day: the event shows, its time blank, and can be left.
+    for (const [i, hora_evento] of ['', 'manhã', undefined].entries()) {
+      await open(page, 'menu.detalhesdoevento', { evento: JSON.stringify(evento({ nome: `Sem hora ${i}`, hora_evento, vai: 'sim' })) });
+      const details = screen(page, 'detalhesdoevento');
+      await expect(details.locator('[data-nome]')).toHaveText(`Sem hora ${i}`);
+      await expect(details.locator('[data-quando]')).toHaveText('28/12/2026');
+      await expect(details.locator('[data-action="naovou"]')).toBeVisible();
+      await expect(details.locator('[data-empty]')).toHaveCount(0);
     }
   });
 
@@ -290,7 +338,7 @@ test.describe('event details', () => {
     await details.locator('[data-action="convidar"]').click();
     const link = `${standin.url}/site/detalhes-evento/42`;
     await expect.poll(() => rv(page, (r) => r.share.shared)).toEqual([
-      { message: `Queria te convidar para ir em um evento comigo:  Encontro 28/12/2026 08:05 saiba mais em  ${link}`, subject: 'Convidar amigos', url: link },
+      { message: `Queria te convidar para ir em um evento comigo: Encontro 28/12/2026 08:05 saiba mais em ${link}`, subject: 'Convidar amigos', url: link },
     ]);
   });
 

@@ -273,6 +273,21 @@ test('a text post holding markup shows its characters and runs nothing', async (
   expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
 });
 
+test('a rider without a picture, or whose picture does not load, shows the default avatar', async ({ openApp, standin }) => {
+  const avatars: Record<string, unknown>[] = [{ avatar: '' }, { avatar: undefined }, { avatar: null }, { avatar: '/standin-img/nao-existe.png' }, {}];
+  await standin.script('BuscarFeedHome', { envelope: { status: 'sucesso', data: postsOf(avatars.length, (i) => avatars[i]) } });
+  const page = await openFeed(openApp);
+  await expectListed(page, avatars.length);
+  const shown = (i: number) =>
+    cards(page)
+      .nth(i)
+      .locator('.rv-post__avatar')
+      .evaluate((img: HTMLImageElement) => (img.complete ? { src: new URL(img.src).pathname, width: img.naturalWidth > 0 } : null));
+  const vazio = { src: '/img/avatar-vazio.svg', width: true };
+  for (const i of [0, 1, 2, 3]) await expect.poll(() => shown(i)).toEqual(vazio);
+  await expect.poll(() => shown(4)).toEqual({ src: '/standin-img/avatar-2.svg', width: true });
+});
+
 test('a video post embeds the YouTube player only from a well-formed id; anything else shows the post without a video', async ({ openApp, standin }) => {
   const ids = ['rvDemoRide1', '../../evil.example/x?y=1#z', '@evil.example', '//evil.example', 'a b"c', '..', ' .. ', '%2e%2e'];
   await standin.script('BuscarFeedHome', {

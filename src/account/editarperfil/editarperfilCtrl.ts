@@ -5,6 +5,7 @@ import { isEmail, recordToKeep } from '../login/session';
 import { TRIBO_KEYS } from '../cadastrese/cadastreseCtrl';
 import { twitterForServer } from '../twitterPair';
 import { ESTADOS_BRASIL, PAISES } from './places';
+import { createPictureChooser } from '../../core/pictures/chooser';
 
 export const FORM_ID = 'editarperfil';
 export const GENERO_KEYS = ['editarperfil_masculino', 'editarperfil_feminino'];
@@ -46,19 +47,12 @@ export function editarperfilCtrl(ctx: ScreenCtx) {
   const tribos = () => TRIBO_KEYS.map((k) => app.t(k));
   const estados = computed(() => (form.pais === 'Brazil' ? ESTADOS_BRASIL : null));
 
+  const avatarChooser = createPictureChooser(app, { dimensao: { width: 1300, heigth: 1300 }, alive: () => ctx.inst.alive });
+
+  /** The new picture goes into the record (a failed upload keeps the old one); the page shows it after a save. */
   async function trocarAvatar(): Promise<void> {
-    const i = await ui.actionSheet({
-      title: app.t('alerts_enviarimg') || 'Enviar uma imagem',
-      buttons: [{ text: app.t('alerts_galeria') || 'Galeria' }, { text: app.t('alerts_camera') || 'Câmera' }],
-      cancelText: app.t('alerts_cancelar') || 'Cancelar',
-    });
-    if (i === null || i === undefined) return;
-    try {
-      const url = await veltra.uploadArquivo(i === 1 ? 'camera' : 'galeria', { width: 1300, heigth: 1300 });
-      if (ctx.inst.alive && url) record.avatar = url;
-    } catch {
-      // The upload shows its own toast; the record keeps its picture.
-    }
+    const res = await avatarChooser.choose();
+    if (res.outcome === 'added') record.avatar = res.url;
   }
 
   /** Runs the checks in their order; the request record, or null when a check stopped the save. */

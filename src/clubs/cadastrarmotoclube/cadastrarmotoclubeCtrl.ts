@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenCtx } from '../../core/nav/context';
 import { parseRecord, type Usuario } from '../../core/types';
-import { pickPicture } from '../../core/pictures/pickPicture';
+import { createPictureChooser } from '../../core/pictures/chooser';
 import { emailOf } from '../../core/forms/forms';
 import { PLACEHOLDER } from '../motoclube';
 
@@ -30,9 +30,11 @@ export function cadastrarmotoclubeCtrl(ctx: ScreenCtx) {
   const state = reactive({ sending: false });
   veltra.mask('teleCel', '#' + TELEFONE_ID);
 
+  const imagem = createPictureChooser(app, { dimensao: { width: 1300, heigth: 1300 }, alive: () => ctx.inst.alive });
+
   async function escolherImagem(): Promise<void> {
-    const endereco = await pickPicture(app, { dimensao: { width: 1300, heigth: 1300 }, alive: () => ctx.inst.alive });
-    if (endereco) form.imagem = endereco;
+    const res = await imagem.choose();
+    if (res.outcome === 'added') form.imagem = res.url;
   }
 
   /** The request: the form's fields, the contact e-mail only when it is an address, and `from_email`. */

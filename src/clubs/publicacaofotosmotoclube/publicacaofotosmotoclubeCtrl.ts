@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenCtx } from '../../core/nav/context';
-import { pickPicture } from '../../core/pictures/pickPicture';
+import { createPictureChooser } from '../../core/pictures/chooser';
 import { createClubPostForm } from '../clubPostForm';
 import { PLACEHOLDER } from '../motoclube';
 
@@ -10,9 +10,11 @@ export function publicacaofotosmotoclubeCtrl(ctx: ScreenCtx) {
   const form = createClubPostForm(ctx, 'publicacaofotosmotoclube');
   const conteudo = reactive({ texto: '', imagem: '' });
 
+  const imagem = createPictureChooser(app, { dimensao: { width: 1300, heigth: 1300 }, alive: () => ctx.inst.alive });
+
   async function escolherImagem(): Promise<void> {
-    const endereco = await pickPicture(app, { dimensao: { width: 1300, heigth: 1300 }, alive: () => ctx.inst.alive });
-    if (endereco) conteudo.imagem = endereco;
+    const res = await imagem.choose();
+    if (res.outcome === 'added') conteudo.imagem = res.url;
   }
 
   async function publicarFoto(): Promise<void> {

@@ -1,19 +1,12 @@
 import { computed, reactive } from 'vue';
 import type { AppServices, Dimensao } from '../app';
+import { createPictureChooser, type SheetTexts } from './chooser';
 
 /** A picture as the garage, POI and group forms keep it: the address the upload answered. */
 export interface Picture {
   url: string;
   /** A stored picture's own record (`arquivo` and the server's other fields), sent back as it came. */
   record?: Record<string, unknown>;
-}
-
-/** The texts of the camera-or-library sheet. */
-export interface SheetTexts {
-  title: string;
-  galeria: string;
-  camera: string;
-  cancelar: string;
 }
 
 export interface PictureListOptions {
@@ -33,23 +26,6 @@ export interface PictureListOptions {
 }
 
 export const MAX_PICTURES = 6;
-
-/** The sheet's texts in the current language (the Portuguese ones until the dictionary arrives). */
-export function dictionarySheet(app: AppServices): SheetTexts {
-  return {
-    title: app.t('alerts_enviarimg') || 'Enviar uma imagem',
-    galeria: app.t('alerts_galeria') || 'Galeria',
-    camera: app.t('alerts_camera') || 'Câmera',
-    cancelar: app.t('alerts_cancelar') || 'Cancelar',
-  };
-}
-
-/** Asks camera or library; null when the rider cancels. */
-export async function pictureSource(app: AppServices, texts: SheetTexts = dictionarySheet(app)): Promise<'camera' | 'galeria' | null> {
-  const i = await app.ui.actionSheet({ title: texts.title, buttons: [{ text: texts.galeria }, { text: texts.camera }], cancelText: texts.cancelar });
-  if (i === null || i === undefined) return null;
-  return i === 1 ? 'camera' : 'galeria';
-}
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
@@ -83,34 +59,27 @@ export function picturesOf(value: unknown): Picture[] {
  */
 export function createPictureList(app: AppServices, opts: PictureListOptions = {}) {
   const max = opts.max ?? MAX_PICTURES;
-  const state = reactive({ items: picturesOf(opts.initial), sending: 0 });
+  const chooser = createPictureChooser(app, { dimensao: opts.dimensao, alive: opts.alive, sheet: opts.sheet, sheetTitle: opts.sheetTitle, parallel: true });
+  const state = reactive({
+    items: picturesOf(opts.initial),
+    /** Uploads still running. */
+    get sending() {
+      return chooser.state.sending;
+    },
+  });
   const full = computed(() => state.items.length + state.sending >= max);
 
   /** Asks camera or library, then uploads; 'full' when no more fit (no sheet opens then). */
-  async function add(): Promise<'full' | 'cancelled' | 'added' | 'failed'> {
+  async function add(): Promise<'full' | 'cancelled' | 'added' | 'failed' | 'busy'> {
     if (full.value) {
       opts.onFull?.();
       return 'full';
     }
-    const texts = opts.sheet ?? dictionarySheet(app);
-    const tipo = await pictureSource(app, opts.sheetTitle ? { ...texts, title: opts.sheetTitle() || texts.title } : texts);
-    if (!tipo) return 'cancelled';
-    if (full.value) return 'full';
-    let counted = false;
-    try {
-      const url = await app.veltra.uploadArquivo(tipo, opts.dimensao, () => {
-        counted = true;
-        state.sending++;
-      });
-      if (counted) state.sending--;
-      if (opts.alive && !opts.alive()) return 'failed';
-      if (state.items.length >= max) return 'full';
-      state.items.push({ url });
-      return 'added';
-    } catch {
-      if (counted) state.sending--;
-      return 'failed'; // the upload says so itself
-    }
+    const res = await chooser.choose();
+    if (res.outcome !== 'added') return res.outcome;
+    if (state.items.length >= max) return 'full';
+    state.items.push({ url: res.url });
+    return 'added';
   }
 
   function remove(index: number): void {

@@ -65,9 +65,11 @@ describe('uploadArquivo', () => {
     expect(s.ui.loading.shown).toBe(false);
   });
 
-  it('a cancelled pick hides the overlay and never settles, with no toast and no request', async () => {
+  it('a cancelled pick hides the overlay and never settles, with no toast and no request; it says so to the caller', async () => {
     const s = setup('cancel');
-    expect(await settled(s.app.veltra.uploadArquivo())).toBe('pending');
+    const said: string[] = [];
+    expect(await settled(s.app.veltra.uploadArquivo(undefined, undefined, () => said.push('sending'), () => said.push('nothing')))).toBe('pending');
+    expect(said).toEqual(['nothing']);
     expect(s.ui.loading.shown).toBe(false);
     expect(s.platform.toasts).toEqual([]);
     expect(server.standin.requests).toHaveLength(0);

@@ -136,10 +136,16 @@ export function createUpload(deps: UploadDeps) {
 
   return {
     uploadGravacao: sendRecording,
-    /** `onSending` runs once a picture was picked and its transfer begins (a cancelled pick never settles). */
-    async uploadArquivo(tipo?: string, dimensao?: Dimensao, onSending?: () => void): Promise<string> {
+    /**
+     * `onSending` runs once a picture was picked and its transfer begins; `onNothing` when the picker
+     * was cancelled or failed (the promise then never settles).
+     */
+    async uploadArquivo(tipo?: string, dimensao?: Dimensao, onSending?: () => void, onNothing?: () => void): Promise<string> {
       const picked = await pick(tipo, dimensao);
-      if (!picked) return never<string>();
+      if (!picked) {
+        onNothing?.();
+        return never<string>();
+      }
       onSending?.();
       copyToAlbum(picked.url);
       return send(picked.file, picked.name);

@@ -20,10 +20,13 @@ function setup() {
   const sheets = () => t.ui.calls.filter((c) => c.kind === 'actionSheet');
   const toasts = () => t.platform.toasts;
   const sent = () => t.server.of('SalvarPontoInteresse');
-  /** Adds pictures whose uploads finish in the order given by `finish` (indexes of the picks). */
+  /** Adds pictures, each picked while the earlier ones still send, whose uploads finish in the order given by `finish`. */
   async function pictures(urls: string[], finish = urls.map((_, i) => i)) {
-    const picks = urls.map(() => form.enviarImagem());
-    await settle();
+    const picks: Promise<void>[] = [];
+    for (const _ of urls) {
+      picks.push(form.enviarImagem());
+      await settle();
+    }
     const base = uploads.length - urls.length;
     for (const i of finish) {
       uploads[base + i].resolve(urls[i]);
@@ -74,6 +77,28 @@ describe('point-of-interest form', () => {
     await t.form.salvarPonto();
     expect(t.platform.shared).toEqual([]);
     expect(t.form.state.aberto).toBe(false);
+  });
+
+  it.each([
+    ['no id at all', { status: 'sucesso', mensagem: 'Ponto de interesse salvo com sucesso' }],
+    ['an empty id', { status: 'sucesso', mensagem: 'Ponto de interesse salvo com sucesso', data: '' }],
+    ['an id that is a record', { status: 'sucesso', mensagem: 'Ponto de interesse salvo com sucesso', data: { id: 57 } }],
+  ])('"sucesso" with %s counts as saved: the form closes, with no share offer and no failure toast', async (_name, body) => {
+    const t = setup();
+    t.server.script('SalvarPontoInteresse', { body });
+    await t.form.abrir();
+    await t.pictures(['/f/a.png']);
+    t.form.state.nome = 'Ponte';
+    await t.form.salvarPonto();
+    expect(t.form.state.aberto).toBe(false);
+    expect(t.toasts()).toEqual([]);
+    expect(t.ui.calls.filter((c) => c.kind !== 'actionSheet')).toEqual([
+      expect.objectContaining({ kind: 'alert', title: 'Sucesso', message: 'Ponto de interesse salvo com sucesso' }),
+    ]);
+    expect(t.platform.shared).toEqual([]);
+    // a second tap has no form to send from
+    await t.form.salvarPonto();
+    expect(t.sent()).toHaveLength(1);
   });
 
   it.each([

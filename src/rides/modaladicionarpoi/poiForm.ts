@@ -113,11 +113,14 @@ export function createPoiForm(ctx: ScreenCtx, rec: Recorder) {
     }
     if (!res.ok) return; // the popup or the toast said why; the form stays as it was
     const id = res.data;
+    const mensagem = typeof res.env.mensagem === 'string' ? res.env.mensagem : '';
     if ((typeof id !== 'string' && typeof id !== 'number') || String(id).trim() === '') {
-      app.veltra.failToast();
+      // The server kept the point but named no id: nothing to link a share to. Closing the form
+      // all the same keeps the rider from saving the point a second time.
+      if (mensagem.trim()) await app.ui.alert(t('alerts_sucesso'), mensagem);
+      if (geracao === minha) fechar();
       return;
     }
-    const mensagem = typeof res.env.mensagem === 'string' ? res.env.mensagem : '';
     const partilhar = await app.ui.confirm(t('alerts_sucesso'), mensagem + t('alerts_desejacompartilhar'), {
       okText: t('compartilhar_title') || 'Compartilhar',
       cancelText: t('alerts_nao') || 'Não',

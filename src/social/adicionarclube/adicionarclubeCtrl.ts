@@ -3,13 +3,14 @@ import type { ScreenCtx } from '../../core/nav/context';
 import { parseRecord } from '../../core/types';
 import { textOf } from '../post';
 import { PLACEHOLDER, type Clube } from '../profileClubs';
+import { createPictureChooser } from '../../core/pictures/chooser';
 
 export const FORM_ID = 'adicionarclube';
 
 /** Adds a profile club ("Cadastrar") or edits the one handed over ("Editar"). */
 export function adicionarclubeCtrl(ctx: ScreenCtx) {
   const { app } = ctx;
-  const { veltra, ui, nav, t } = app;
+  const { veltra, nav, t } = app;
   ctx.setTitle(() => t('adicionarclube_title') || 'Adicionar clube');
 
   const record = parseRecord<Clube>(ctx.params.clube);
@@ -19,20 +20,12 @@ export function adicionarclubeCtrl(ctx: ScreenCtx) {
     sending: false,
   });
 
+  const capa = createPictureChooser(app, { dimensao: { width: 1300, heigth: 1300 }, alive: () => ctx.inst.alive });
+
+  /** A failed or cancelled upload keeps the cover. */
   async function escolherCapa(): Promise<void> {
-    const i = await ui.actionSheet({
-      title: t('alerts_enviarimg') || 'Enviar uma imagem',
-      buttons: [{ text: t('alerts_galeria') || 'Galeria' }, { text: t('alerts_camera') || 'Câmera' }],
-      cancelText: t('alerts_cancelar') || 'Cancelar',
-    });
-    if (i === null || i === undefined) return;
-    let endereco: string;
-    try {
-      endereco = await veltra.uploadArquivo(i === 1 ? 'camera' : 'galeria', { width: 1300, heigth: 1300 });
-    } catch {
-      return; // the upload says so itself; the cover stays
-    }
-    if (ctx.inst.alive && typeof endereco === 'string' && endereco) state.form.capa = endereco;
+    const res = await capa.choose();
+    if (res.outcome === 'added') state.form.capa = res.url;
   }
 
   async function salvar(): Promise<void> {

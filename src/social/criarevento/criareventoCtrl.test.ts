@@ -154,6 +154,23 @@ describe('editing an event', () => {
     expect(server.db.eventos[3]).toMatchObject({ nome: 'Bate-volta a Monte Verde', convidados: [2, 3], tipo_evento: 'Privado' });
   });
 
+  it.each([
+    ['kept', false, { hora_encerramento: '1970-01-01T16:00:00.000Z' }],
+    ['cleared', true, {}],
+  ])('an end time that is %s goes as chosen, a cleared one not at all', async (_what, clear, sentEnd) => {
+    const t = eventApp();
+    const ev = eventoRecord(t.server.db, t.server.db.eventos.find((e) => e.id === 1)!, '1');
+    const vm = criareventoCtrl(t.ctx('menu.criarevento', { rota: '', evento: JSON.stringify(ev) }));
+    expect(vm.encerramentoTexto.value).toBe('13:00');
+    if (clear) vm.limparEncerramento();
+    expect(vm.encerramentoTexto.value).toBe(clear ? '' : '13:00');
+    await vm.salvar();
+    const sent = t.server.of('salvarEvento')[0].params;
+    if (clear) expect(sent).not.toHaveProperty('hora_encerramento');
+    else expect(sent).toMatchObject(sentEnd);
+    expect(t.server.db.eventos[0].hora_encerramento).toBe(clear ? '' : '13:00');
+  });
+
   it('a refusal shows its message and stays on the form; a failed request shows the failure text', async () => {
     const { vm, server, current, toasts } = editing();
     server.script('salvarEvento', { body: { status: 'erro', mensagem: 'Data inválida' } }, 'fail');

@@ -3,6 +3,7 @@ import type { ScreenCtx } from '../../core/nav/context';
 import { listOf } from '../../core/veltra/api';
 import { parseRecord, sameId } from '../../core/types';
 import { parseData, parseHora, PLACEHOLDER, toastMensagem, type Evento } from '../evento';
+import { createPictureChooser } from '../../core/pictures/chooser';
 
 export const FORM_ID = 'criarevento';
 export const TAMANHO = { width: 1300, heigth: 1300 };
@@ -84,21 +85,13 @@ export function criareventoCtrl(ctx: ScreenCtx) {
   });
   let searchGen = 0;
 
+  const imagem = createPictureChooser(app, { dimensao: TAMANHO, alive: () => ctx.inst.alive });
+
+  /** A failed or cancelled upload keeps the picture as it was. */
   function escolherImagem(): void {
-    void (async () => {
-      const i = await app.ui.actionSheet({
-        title: t('alerts_enviarimg') || 'Enviar uma imagem',
-        buttons: [{ text: t('alerts_galeria') || 'Galeria' }, { text: t('alerts_camera') || 'Câmera' }],
-        cancelText: t('alerts_cancelar') || 'Cancelar',
-      });
-      if (i !== 0 && i !== 1) return;
-      try {
-        const url = await app.veltra.uploadArquivo(i === 1 ? 'camera' : 'galeria', TAMANHO);
-        if (ctx.inst.alive) state.imagem = url;
-      } catch {
-        // the upload says so itself; the picture stays as it was
-      }
-    })();
+    void imagem.choose().then((res) => {
+      if (res.outcome === 'added') state.imagem = res.url;
+    });
   }
 
   async function buscarAmigos(texto: string): Promise<void> {
@@ -185,6 +178,10 @@ export function criareventoCtrl(ctx: ScreenCtx) {
     },
     escolherHora: (campo: 'hora' | 'encerramento', hora: Hora) => {
       state[campo] = hora;
+    },
+    /** The end time is optional: a cleared one is not sent. */
+    limparEncerramento: () => {
+      state.encerramento = null;
     },
     escolherImagem,
     buscarAmigos,

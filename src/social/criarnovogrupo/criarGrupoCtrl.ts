@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenCtx } from '../../core/nav/context';
-import { pickPicture } from '../../core/pictures/pickPicture';
+import { createPictureChooser } from '../../core/pictures/chooser';
 import { createMemberPicker, PLACEHOLDER, requiredFilled, storedUser, text, type Membro } from '../grupo/grupo';
 
 export const FORM_ID = 'formcriargrupo';
@@ -13,10 +13,11 @@ export function criarGrupoCtrl(ctx: ScreenCtx) {
   const membros = reactive<Membro[]>([]);
   const picker = createMemberPicker(app, membros);
   const state = reactive({ enviando: false });
+  const imagem = createPictureChooser(app, { dimensao: { width: 1300, heigth: 1300 }, alive: () => ctx.inst.alive });
 
   async function escolherImagem(): Promise<void> {
-    const endereco = await pickPicture(app, { dimensao: { width: 1300, heigth: 1300 }, alive: () => ctx.inst.alive });
-    if (endereco) form.imagem = endereco;
+    const res = await imagem.choose();
+    if (res.outcome === 'added') form.imagem = res.url;
   }
 
   function alternarPrivado(v: boolean): void {

@@ -75,17 +75,16 @@ describe('the buttons', () => {
 });
 
 describe('the invitation', () => {
-  it('shares the text as built, the subject and the event page link', async () => {
-    const { vm, platform, app } = open({ ...base, hora_evento: '7:05' });
+  it.each([
+    ['bra', { hora_evento: '7:05' }, 'Queria te convidar para ir em um evento comigo: Encontro 28/12/2026 07:05 saiba mais em LINK'],
+    ['eua', { hora_evento: '7:05' }, "I'd like to invite you to an event with me: Encontro 28/12/2026 07:05 learn more at LINK"],
+    ['bra', { hora_evento: 'manhã' }, 'Queria te convidar para ir em um evento comigo: Encontro 28/12/2026 saiba mais em LINK'],
+  ])('in %s, with %j: single blanks between the parts, the subject and the event page link', async (lang, change, text) => {
+    const { vm, platform, app, scope } = open({ ...base, ...change });
+    scope.lang = lang;
     await vm.convidar();
     const link = app.config.URL + 'detalhes-evento/42';
-    expect(platform.shared).toEqual([
-      {
-        message: `Queria te convidar para ir em um evento comigo:  Encontro 28/12/2026 07:05 saiba mais em  ${link}`,
-        subject: 'Convidar amigos',
-        url: link,
-      },
-    ]);
+    expect(platform.shared).toEqual([{ message: text.replace('LINK', link), subject: 'Convidar amigos', url: link }]);
   });
 });
 
@@ -129,7 +128,21 @@ describe('a screen without a usable event', () => {
     expect(t.current().name).toBe('menu.eventos');
   });
 
-  it.each([['{not json'], ['[1,2]'], [JSON.stringify({ ...base, hora_evento: 'manhã' })], [JSON.stringify({ ...base, hora_evento: undefined })]])(
+  it.each([
+    ['empty', ''],
+    ['missing', undefined],
+    ['not a time', 'manhã'],
+    ['out of range', '25:00'],
+  ])('a start time that is %s shows the event with its time blank, never begun', (_what, hora_evento) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 28, 23, 0));
+    const { vm } = open({ ...base, hora_evento });
+    expect(vm.state.objeto).toMatchObject({ id: 42, nome: 'Encontro', hora_evento: '' });
+    expect(vm.state.comecou).toBe(false);
+    expect(vm.vai.value).toBe(true);
+  });
+
+  it.each([['{not json'], ['[1,2]']])(
     '%s gives the empty state, no exception',
     async (text) => {
       const { vm, current, toasts } = open(text);

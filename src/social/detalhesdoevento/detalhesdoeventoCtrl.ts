@@ -17,15 +17,16 @@ export function detalhesdoeventoCtrl(ctx: ScreenCtx) {
   const texto = ctx.params.evento ?? '';
 
   const parsed = parseRecord<Evento>(texto);
+  // A start time that is no "H:m" shows blank: the rider can still read and leave the event.
   const hora = parsed ? normalizaHora(parsed.hora_evento) : null;
   const state = reactive({
-    /** The event with its start time as "HH:mm"; null when the parameter holds no usable event. */
-    objeto: parsed && hora ? ({ ...parsed, hora_evento: hora } as Evento) : null,
+    /** The event with its start time as "HH:mm" (or blank); null when the parameter holds no event. */
+    objeto: parsed ? ({ ...parsed, hora_evento: hora ?? '' } as Evento) : null,
     /** Worked out once, on entry. */
     comecou: false,
     saindo: false,
   });
-  if (state.objeto) state.comecou = comecou(state.objeto.data_evento, hora!, new Date());
+  if (state.objeto && hora) state.comecou = comecou(state.objeto.data_evento, hora, new Date());
 
   if (!texto.trim()) {
     app.veltra.toast(t('alerts_selecioneumevento'));
@@ -52,7 +53,12 @@ export function detalhesdoeventoCtrl(ctx: ScreenCtx) {
   async function convidar(): Promise<void> {
     if (!state.objeto) return;
     const link = linkDoEvento(app.config.URL, ev());
-    const message = [t('shareevento'), ev().nome ?? '', ev().data_evento ?? '', ev().hora_evento ?? '', t('saibamais'), link].join(' ');
+    // The dictionary's texts end in a blank of their own; a part that is blank is left out.
+    const partes = [t('shareevento'), ev().nome, ev().data_evento, ev().hora_evento, t('saibamais'), link];
+    const message = partes
+      .map((p) => (typeof p === 'string' || typeof p === 'number' ? String(p).trim() : ''))
+      .filter((p) => p !== '')
+      .join(' ');
     try {
       await app.platform.share.share({ message, subject: 'Convidar amigos', url: link });
     } catch (err) {

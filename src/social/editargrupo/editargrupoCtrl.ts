@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue';
 import type { ScreenCtx } from '../../core/nav/context';
 import { parseRecord } from '../../core/types';
 import { escapeHtml } from '../../core/text';
+import { createPictureChooser } from '../../core/pictures/chooser';
 import { createMemberPicker, isPrivate, membersOf, PLACEHOLDER, requiredFilled, text, type Grupo, type Membro } from '../grupo/grupo';
 
 export const FORM_ID = 'formeditargrupo';
@@ -17,11 +18,13 @@ export function editargrupoCtrl(ctx: ScreenCtx) {
   const form = reactive({ nome: text(grupo.nome), descricao: text(grupo.descricao), privacidade: original ? isPrivate(original) : false });
   const state = reactive({ enviando: false, removendo: false });
 
+  // An edited group's picture comes straight from the library, as the picker gives it.
+  const imagem = createPictureChooser(app, { libraryOnly: true, alive: () => ctx.inst.alive });
+
   async function escolherImagem(): Promise<void> {
-    try {
-      const endereco = await app.veltra.uploadArquivo();
-      if (endereco && ctx.inst.alive) grupo.imagem = endereco;
-    } catch {
+    const res = await imagem.choose();
+    if (res.outcome === 'added') grupo.imagem = res.url;
+    else if (res.outcome === 'failed' && ctx.inst.alive) {
       app.ui.loading.hide();
       app.veltra.toast(t('alerts_falhanoenvio'));
     }

@@ -4,6 +4,7 @@ import { isAdmin, pictureOf, storedUser, text, type Grupo } from '../grupo/grupo
 import { firebaseChat } from '../chat/firebaseChat';
 import { mensagensDe, type MensagemGrupo } from '../chat/message';
 import { REQUEST_TIME_LIMIT_MS } from '../../core/veltra/api';
+import { createPictureChooser } from '../../core/pictures/chooser';
 
 export const NODE_ROOT = 'conversas_grupo/';
 
@@ -97,24 +98,20 @@ export function mensagensgrupoCtrl(ctx: ScreenCtx) {
     await chat.addData(node, { ...base(), mensagem, tipo: 'texto' });
   }
 
+  // No size asked: the picture goes as the picker gives it. Several may be sending at once.
+  const imagem = createPictureChooser(app, { parallel: true });
+
   async function enviarImagem(): Promise<void> {
     if (!state.grupo) return;
-    const i = await ui.actionSheet({
-      title: t('alerts_enviarimg'),
-      buttons: [{ text: t('alerts_galeria') }, { text: t('alerts_camera') }],
-      cancelText: t('alerts_cancelar'),
-    });
-    if (i === null || i === undefined) return;
-    let src: string;
-    try {
-      src = await veltra.uploadArquivo(i === 1 ? 'camera' : 'galeria');
-    } catch {
+    const res = await imagem.choose();
+    if (res.outcome === 'failed') {
       ui.loading.hide();
       veltra.toast(t('alerts_falhanoenvio'));
       return;
     }
+    if (res.outcome !== 'added') return;
     // Sent even when the rider left meanwhile: the picture is already up.
-    await chat.addData(node, { ...base(), src, tipo: 'imagem' });
+    await chat.addData(node, { ...base(), src: res.url, tipo: 'imagem' });
     ui.loading.hide();
   }
 

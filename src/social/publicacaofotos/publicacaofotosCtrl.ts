@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenCtx } from '../../core/nav/context';
 import { PRIVACIDADES, criarPost } from '../postForm';
-import { pickPicture } from '../../core/pictures/pickPicture';
+import { createPictureChooser } from '../../core/pictures/chooser';
 
 export const FORM_ID = 'publicacaofotos';
 export const PLACEHOLDER = 'img/padrao-sem-img.svg';
@@ -13,9 +13,11 @@ export function publicacaofotosCtrl(ctx: ScreenCtx) {
   // The content stays a record while the rider edits; its JSON text is made for the request only.
   const state = reactive({ conteudo: { texto: '', imagem: '' }, privacidade: 'global', sending: false });
 
+  const imagem = createPictureChooser(app, { dimensao: { width: 1300, heigth: 1300 }, alive: () => ctx.inst.alive });
+
   async function escolherImagem(): Promise<void> {
-    const endereco = await pickPicture(app, { dimensao: { width: 1300, heigth: 1300 }, alive: () => ctx.inst.alive });
-    if (endereco) state.conteudo.imagem = endereco;
+    const res = await imagem.choose();
+    if (res.outcome === 'added') state.conteudo.imagem = res.url;
   }
 
   async function publicar(tipo: 'imagem'): Promise<void> {
