@@ -173,6 +173,37 @@ describe('the Twitter link', () => {
     expect(t.storage.getItem('rodavista.usuario')).not.toMatch(/standin-tw/);
   });
 
+  it('unlinking sticks: the next profile save sends no link, the server keeps none, the next visit shows none', async () => {
+    const t = setup();
+    await configuracoesCtrl(ctxFor(t.app, 'menu.configuracoes')).vincular();
+    await configuracoesCtrl(ctxFor(t.app, 'menu.configuracoes')).desvincular();
+    await editarperfilCtrl(ctxFor(t.app, 'menu.editarperfil')).salvar();
+    expect(t.server.of('AlterarCliente')[0].params.twitter).toBe('');
+    expect(t.rider.twitter).toBe('');
+    expect(t.storage.getItem('rodavista.usuario')).not.toMatch(/445566|marinamoto/);
+    expect(configuracoesCtrl(ctxFor(t.app, 'menu.configuracoes')).linked.value).toBe(false);
+  });
+
+  // Left on a shared phone by another rider, or by a build that kept the pair without its owner.
+  it.each([
+    ['a key of an account the rider\'s record does not name', { key: { id: '998877', username: 'carlamoto' } }, false, ''],
+    ['a pair made by another rider', { own: true, pair: { usuario_id: '3', id: '445566', token: 'x', secret: 'y' } }, true, { id: '445566', username: 'marinamoto' }],
+    ['a pair made for another account', { own: true, pair: { usuario_id: '1', id: '998877', token: 'x', secret: 'y' } }, true, { id: '445566', username: 'marinamoto' }],
+    ['a pair without its owner', { own: true, pair: { token: 'x', secret: 'y' } }, true, { id: '445566', username: 'marinamoto' }],
+    ['the rider\'s own pair', { own: true, pair: { usuario_id: '1', id: '445566', token: 'x', secret: 'y' } }, true, { id: '445566', username: 'marinamoto', token: 'x', secret: 'y' }],
+  ])('%s: settings and the profile save go by the rider\'s own link only', async (_what, left, shown, sent) => {
+    const t = setup();
+    const own = JSON.stringify({ id: '445566', username: 'marinamoto' });
+    const usuario = JSON.parse(t.storage.getItem('rodavista.usuario')!);
+    t.storage.setItem('rodavista.usuario', JSON.stringify({ ...usuario, twitter: 'own' in left ? own : '' }));
+    t.storage.setItem('rodavista.twitter', 'key' in left ? JSON.stringify(left.key) : own);
+    if ('pair' in left) await t.platform.secureStorage.set('twitter', JSON.stringify(left.pair));
+    expect(configuracoesCtrl(ctxFor(t.app, 'menu.configuracoes')).linked.value).toBe(shown);
+    await editarperfilCtrl(ctxFor(t.app, 'menu.editarperfil')).salvar();
+    const twitter = t.server.of('AlterarCliente')[0].params.twitter;
+    expect(typeof sent === 'string' ? twitter : JSON.parse(twitter)).toEqual(sent);
+  });
+
   it('a refused link brings the not-linked state back and stores nothing; a refused login changes nothing', async () => {
     const t = setup();
     const vm = configuracoesCtrl(ctxFor(t.app, 'menu.configuracoes'));

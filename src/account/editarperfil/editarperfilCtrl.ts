@@ -95,8 +95,8 @@ export function editarperfilCtrl(ctx: ScreenCtx) {
     state.busy = true;
     let env: Envelope<Usuario>;
     try {
-      // The server keeps the whole Twitter link; its token pair comes from secure storage.
-      rec.twitter = (await twitterForServer(app, rec.twitter)) as Usuario['twitter'];
+      // The server keeps the whole Twitter link: the rider's own, its token pair from secure storage.
+      rec.twitter = await twitterForServer(app);
       env = await veltra.actionApi<Usuario>('AlterarCliente', { ...rec }, true);
     } catch {
       veltra.failToast();
