@@ -177,10 +177,11 @@ describe('the Twitter link', () => {
     const t = setup();
     await configuracoesCtrl(ctxFor(t.app, 'menu.configuracoes')).vincular();
     await configuracoesCtrl(ctxFor(t.app, 'menu.configuracoes')).desvincular();
+    expect(t.storage.getItem('rodavista.usuario')).not.toMatch(/445566|marinamoto/);
+    expect(JSON.stringify(t.scope.usuario)).not.toMatch(/445566|marinamoto/);
     await editarperfilCtrl(ctxFor(t.app, 'menu.editarperfil')).salvar();
     expect(t.server.of('AlterarCliente')[0].params.twitter).toBe('');
     expect(t.rider.twitter).toBe('');
-    expect(t.storage.getItem('rodavista.usuario')).not.toMatch(/445566|marinamoto/);
     expect(configuracoesCtrl(ctxFor(t.app, 'menu.configuracoes')).linked.value).toBe(false);
   });
 
