@@ -2,7 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { resolve } from 'node:path';
 import vue from '@vitejs/plugin-vue';
 import { standinPlugin } from './standin/plugin';
-import { frameSources, checkApiBase } from './src/core/buildChecks';
+import { frameSources, checkApiBase, testHooksWanted } from './src/core/buildChecks';
 import pkg from './package.json' with { type: 'json' };
 import { vantIconFont } from './build/vantIconFont';
 import { precompress } from './build/precompress';
@@ -27,6 +27,8 @@ export default defineConfig(({ mode, command }) => {
       __APP_VERSION__: JSON.stringify(process.env.VITE_APP_VERSION ?? pkg.version),
       // Every component here (and in Vant) is written with setup(): Vue's options API is left out.
       __VUE_OPTIONS_API__: 'false',
+      // A constant, so that a build without test hooks leaves their code out altogether.
+      __TEST_HOOKS__: JSON.stringify(testHooksWanted(env.VITE_TEST_HOOKS)),
     },
     build: {
       target: 'es2022',

@@ -1,5 +1,5 @@
 // Phone-sized screenshots of screens, in Portuguese and English, for a look by eye.
-// Usage: tsx scripts/shots.ts <out-dir> <screen>[:<json params>] ...   (after `vite build`)
+// Usage: tsx scripts/shots.ts <out-dir> <screen>[:<json params>] ...   (after `npm run build:hooks`)
 import { chromium } from '@playwright/test';
 import { resolve } from 'node:path';
 import { startStandinServer } from '../standin/server';

@@ -28,7 +28,7 @@ const app = createServices({
   storage: window.localStorage,
 });
 
-if (config.TEST_HOOKS) {
+if (__TEST_HOOKS__) {
   hooks.nav = { builds, open: nav.open.bind(nav), state: nav.state, nextNoBack: nav.nextNoBack.bind(nav) };
   hooks.app = app;
   installHooks(window as { __rodavista?: unknown });

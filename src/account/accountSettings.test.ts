@@ -11,9 +11,15 @@ import type { TwitterHook } from '../platform/twitter';
 import { hooks } from '../platform/hooks';
 import { ESTADOS_BRASIL } from './editarperfil/places';
 
+function choices(...texts: string[]) {
+  const keys = ['editarperfil_masculino', 'editarperfil_feminino', 'cadastro_tribo_I', 'cadastro_tribo_II', 'cadastro_tribo_III', 'cadastro_tribo_IV'];
+  return Object.fromEntries(keys.map((k, i) => [k, texts[i]]));
+}
+
 const dictionary = {
-  bra: { erro_data: 'Data de nascimento inválida', erro_telefone: 'Telefone inválido', erro_email: 'E-mail inválido', alerts_confimarsenha: 'Senhas diferentes', alerts_dadosatualizados: 'Dados atualizados!', alerts_obrigado: 'Obrigado!', alerts_errologin: 'Erro no login', alerts_toasterror: 'falhou', cadastro_tribo_II: 'Trilha', configuracoes_ingles: 'Inglês' },
-  eua: { configuracoes_ingles: 'English' },
+  bra: { erro_data: 'Data de nascimento inválida', erro_telefone: 'Telefone inválido', erro_email: 'E-mail inválido', alerts_confimarsenha: 'Senhas diferentes', alerts_dadosatualizados: 'Dados atualizados!', alerts_obrigado: 'Obrigado!', alerts_errologin: 'Erro no login', alerts_toasterror: 'falhou', cadastro_tribo_II: 'Trilha', configuracoes_ingles: 'Inglês', ...choices('Masculino', 'Feminino', 'Custom', 'Trilha', 'Turismo', 'Urbano') },
+  eua: { configuracoes_ingles: 'English', ...choices('Male', 'Female', 'Custom', 'Trail', 'Touring', 'Urban') },
+  esp: choices('Masculino', 'Femenino', 'Custom', 'Trail', 'Turismo', 'Urbano'),
 };
 
 function setup(valid = true) {
@@ -86,6 +92,38 @@ describe('profile editing', () => {
     expect(t.server.of('AlterarCliente')[0].params.avatar).toBe('/uploads/novo.png');
     expect(t.storage.getItem('rodavista.usuario')).toBe(before);
     expect(vm.avatar.value).toBe(t.rider.avatar);
+  });
+
+  it.each([
+    ['Portuguese choices, the form in English', 'Feminino', 'Turismo', 'eua', 'Female', 'Touring'],
+    ['English choices, the form in Portuguese', 'Male', 'Trail', 'bra', 'Masculino', 'Trilha'],
+    ['Spanish choices, the form in English', 'Femenino', 'Urbano', 'eua', 'Female', 'Urban'],
+    ['a text that is no choice stays', 'Outro', 'Custom', 'eua', 'Outro', 'Custom'],
+  ])('%s: the stored choices show chosen and go out in the form\'s language', async (_what, genero, tribo, lang, shownGenero, shownTribo) => {
+    const t = setup();
+    const usuario = JSON.parse(t.storage.getItem('rodavista.usuario')!);
+    t.storage.setItem('rodavista.usuario', JSON.stringify({ ...usuario, genero, tribo }));
+    t.scope.lang = lang;
+    const vm = editarperfilCtrl(ctxFor(t.app, 'menu.editarperfil'));
+    expect([vm.form.genero, vm.form.tribo]).toEqual([shownGenero, shownTribo]);
+    await vm.salvar();
+    expect(t.server.of('AlterarCliente')[0].params).toMatchObject({ genero: shownGenero, tribo: shownTribo, tribo_tema: 'background-' + shownTribo.toLowerCase() });
+  });
+
+  it('choices stored in another language show chosen once the dictionary arrives', async () => {
+    const t = setup();
+    const usuario = JSON.parse(t.storage.getItem('rodavista.usuario')!);
+    t.storage.setItem('rodavista.usuario', JSON.stringify({ ...usuario, genero: 'Feminino', tribo: 'Turismo' }));
+    const dict = t.scope.txt_app;
+    t.scope.txt_app = null;
+    t.scope.lang = 'eua';
+    const vm = editarperfilCtrl(ctxFor(t.app, 'menu.editarperfil'));
+    expect([vm.form.genero, vm.form.tribo]).toEqual(['Feminino', 'Turismo']);
+    t.scope.txt_app = dict;
+    await settle();
+    expect([vm.form.genero, vm.form.tribo]).toEqual(['Female', 'Touring']);
+    expect(vm.generos()).toContain(vm.form.genero);
+    expect(vm.tribos()).toContain(vm.form.tribo);
   });
 
   it('"Brazil" offers the 27 states; another country a free text', () => {
@@ -171,6 +209,38 @@ describe('the Twitter link', () => {
     await edit.salvar();
     expect(JSON.parse(t.server.of('AlterarCliente')[0].params.twitter)).toEqual({ id: '445566', username: 'marinamoto', token: 'standin-tw-token', secret: 'standin-tw-secret' });
     expect(t.storage.getItem('rodavista.usuario')).not.toMatch(/standin-tw/);
+  });
+
+  it('unlinking sticks: the next profile save sends no link, the server keeps none, the next visit shows none', async () => {
+    const t = setup();
+    await configuracoesCtrl(ctxFor(t.app, 'menu.configuracoes')).vincular();
+    await configuracoesCtrl(ctxFor(t.app, 'menu.configuracoes')).desvincular();
+    expect(t.storage.getItem('rodavista.usuario')).not.toMatch(/445566|marinamoto/);
+    expect(JSON.stringify(t.scope.usuario)).not.toMatch(/445566|marinamoto/);
+    await editarperfilCtrl(ctxFor(t.app, 'menu.editarperfil')).salvar();
+    expect(t.server.of('AlterarCliente')[0].params.twitter).toBe('');
+    expect(t.rider.twitter).toBe('');
+    expect(configuracoesCtrl(ctxFor(t.app, 'menu.configuracoes')).linked.value).toBe(false);
+  });
+
+  // Left on a shared phone by another rider, or by a build that kept the pair without its owner.
+  it.each([
+    ['a key of an account the rider\'s record does not name', { key: { id: '998877', username: 'carlamoto' } }, false, ''],
+    ['a pair made by another rider', { own: true, pair: { usuario_id: '3', id: '445566', token: 'x', secret: 'y' } }, true, { id: '445566', username: 'marinamoto' }],
+    ['a pair made for another account', { own: true, pair: { usuario_id: '1', id: '998877', token: 'x', secret: 'y' } }, true, { id: '445566', username: 'marinamoto' }],
+    ['a pair without its owner', { own: true, pair: { token: 'x', secret: 'y' } }, true, { id: '445566', username: 'marinamoto' }],
+    ['the rider\'s own pair', { own: true, pair: { usuario_id: '1', id: '445566', token: 'x', secret: 'y' } }, true, { id: '445566', username: 'marinamoto', token: 'x', secret: 'y' }],
+  ])('%s: settings and the profile save go by the rider\'s own link only', async (_what, left, shown, sent) => {
+    const t = setup();
+    const own = JSON.stringify({ id: '445566', username: 'marinamoto' });
+    const usuario = JSON.parse(t.storage.getItem('rodavista.usuario')!);
+    t.storage.setItem('rodavista.usuario', JSON.stringify({ ...usuario, twitter: 'own' in left ? own : '' }));
+    t.storage.setItem('rodavista.twitter', 'key' in left ? JSON.stringify(left.key) : own);
+    if ('pair' in left) await t.platform.secureStorage.set('twitter', JSON.stringify(left.pair));
+    expect(configuracoesCtrl(ctxFor(t.app, 'menu.configuracoes')).linked.value).toBe(shown);
+    await editarperfilCtrl(ctxFor(t.app, 'menu.editarperfil')).salvar();
+    const twitter = t.server.of('AlterarCliente')[0].params.twitter;
+    expect(typeof sent === 'string' ? twitter : JSON.parse(twitter)).toEqual(sent);
   });
 
   it('a refused link brings the not-linked state back and stores nothing; a refused login changes nothing', async () => {

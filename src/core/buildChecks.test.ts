@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkApiBase, frameSources } from './buildChecks';
+import { checkApiBase, frameSources, testHooksWanted } from './buildChecks';
 
 describe('server address check of production builds', () => {
   it.each([['https://api.example.com/api/'], ['http://localhost:8100/api/'], ['http://127.0.0.1/api/'], ['/api/'], [undefined]])('accepts %s', (base) => {
@@ -25,5 +25,18 @@ describe('allowed sources of embedded pages', () => {
 
   it('ignores a test server setting that is not a host name', () => {
     expect(frameSources("x; script-src 'unsafe-inline'")).toHaveLength(4);
+  });
+});
+
+describe('test hooks of a build', () => {
+  it.each([
+    ['on', true],
+    [' ON ', true],
+    [undefined, false],
+    ['', false],
+    ['off', false],
+    ['yes', false],
+  ])('VITE_TEST_HOOKS=%j puts them in: %s', (value, wanted) => {
+    expect(testHooksWanted(value)).toBe(wanted);
   });
 });

@@ -24,6 +24,11 @@ export function checkApiBase(...bases: (string | undefined)[]): void {
   }
 }
 
+/** Test hooks are in a build only when asked for: `VITE_TEST_HOOKS=on`. */
+export function testHooksWanted(value: string | undefined): boolean {
+  return (value ?? '').trim().toLowerCase() === 'on';
+}
+
 /** The sources allowed for embedded pages (Content-Security-Policy frame-src). */
 export function frameSources(testServer: string): string[] {
   const list = ["'self'", 'https://www.youtube.com', 'https://m.youtube.com', 'https://player.vimeo.com/video/'];

@@ -80,8 +80,6 @@ export function createConfig() {
     TEST_SERVER: text(env.VITE_TEST_SERVER, ''),
     /** Marker picture of the members' map. */
     MEMBER_MARKER: text(env.VITE_MEMBER_MARKER, 'img/marker-membro.svg'),
-    /** Whether the hooks the browser tests drive are installed (on unless set to "off"). */
-    TEST_HOOKS: env.VITE_TEST_HOOKS !== 'off',
   };
 }
 

@@ -27,7 +27,7 @@ export interface UiHook {
  */
 export function createVantUi(): Ui {
   const hook: UiHook = { popups: [] };
-  hooks.ui = hook;
+  if (__TEST_HOOKS__) hooks.ui = hook;
   let line: Promise<unknown> = Promise.resolve();
   function inLine<T>(show: () => Promise<T>): Promise<T> {
     const turn = line.then(show);

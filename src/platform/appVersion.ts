@@ -7,7 +7,7 @@ export interface AppVersion {
 
 export function browserAppVersion(): AppVersion {
   const hook = { version: __APP_VERSION__, fail: false };
-  hooks.appVersion = hook;
+  if (__TEST_HOOKS__) hooks.appVersion = hook;
   return {
     async getVersionNumber() {
       if (hook.fail) throw new Error('no version');

@@ -50,7 +50,7 @@ export function clipOf(file: Blob): RecordedClip {
 /** The recorder's own labels follow the device's language, as a system recorder would. */
 export function browserAudio(): AudioDevice {
   const hook: AudioHook = { next: [], recordings: 0, played: [], playing: 0 };
-  hooks.audio = hook;
+  if (__TEST_HOOKS__) hooks.audio = hook;
   return {
     async record() {
       hook.recordings++;

@@ -81,7 +81,7 @@ export function geoHook(): GeoHook {
   const existing = hooks.geo as GeoHook | undefined;
   if (existing) return existing;
   const hook: GeoHook = { configured: [], failCurrentPosition: false, currentPosition: null, calls: [] };
-  hooks.geo = hook;
+  if (__TEST_HOOKS__) hooks.geo = hook;
   return hook;
 }
 

@@ -38,13 +38,15 @@ export function browserGeolocation(): BackgroundGeolocation {
     currentPosition: () => browserCurrentPosition(hook),
     onConfigure: (c) => void hook.configured.push({ ...c }),
   });
-  hook.feed = async (fixes: RawFix | RawFix[]) => {
-    const list = Array.isArray(fixes) ? fixes : [fixes];
-    const kept = await Promise.all(list.map((f) => tracker.ingest(f)));
-    return kept.filter(Boolean).length;
-  };
-  hook.tracking = () => tracker.isTracking();
-  hook.locations = () => tracker.getLocations();
+  if (__TEST_HOOKS__) {
+    hook.feed = async (fixes: RawFix | RawFix[]) => {
+      const list = Array.isArray(fixes) ? fixes : [fixes];
+      const kept = await Promise.all(list.map((f) => tracker.ingest(f)));
+      return kept.filter(Boolean).length;
+    };
+    hook.tracking = () => tracker.isTracking();
+    hook.locations = () => tracker.getLocations();
+  }
   const log = (what: string) => hook.calls.push(what);
   return {
     configure: (c) => tracker.configure(c),

@@ -61,7 +61,7 @@ function fromHook(c: HookContact): Contact {
  */
 export function browserContacts(): ContactsReader {
   const hook: ContactsHook = { contacts: null, reads: 0 };
-  hooks.contacts = hook;
+  if (__TEST_HOOKS__) hooks.contacts = hook;
   const picker = () => (globalThis as { navigator?: { contacts?: ContactPicker } }).navigator?.contacts;
   return {
     available: () => hook.contacts !== null || !!picker(),

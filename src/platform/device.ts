@@ -22,7 +22,7 @@ export function osOf(userAgent: string, platform = '', maxTouchPoints = 0): Devi
 /** In the browser: read from the user agent; the test hook may stand for another system. */
 export function browserDevice(): DeviceInfo {
   const hook: DeviceHook = { os: null };
-  hooks.device = hook;
+  if (__TEST_HOOKS__) hooks.device = hook;
   return {
     os() {
       if (hook.os) return hook.os;

@@ -38,7 +38,7 @@ export function standinFacebook(): FacebookSdk {
     accessToken: 'standin-fb-token',
     logins: [],
   };
-  hooks.facebook = hook;
+  if (__TEST_HOOKS__) hooks.facebook = hook;
   return {
     async getLoginStatus() {
       return hook.status === 'connected' ? { status: 'connected', authResponse: { accessToken: hook.accessToken } } : { status: hook.status };

@@ -63,7 +63,7 @@ function tx<T>(db: IDBDatabase, mode: IDBTransactionMode, work: (s: IDBObjectSto
 /** In the browser: IndexedDB, which keeps Blobs across restarts. */
 export function browserFileStore(): FileStore {
   const hook: FileStoreHook = { stored: [] };
-  hooks.fileStore = hook;
+  if (__TEST_HOOKS__) hooks.fileStore = hook;
   let db: Promise<IDBDatabase> | null = null;
   const getDb = () => (db ??= openDb());
   const urls = new Map<string, string>();

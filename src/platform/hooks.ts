@@ -1,5 +1,7 @@
 // The handles the browser tests drive. Each device facility puts its own under its name;
-// they are reachable from the page as `window.__rodavista` when test hooks are on.
+// they are reachable from the page as `window.__rodavista` in a build with test hooks
+// (`VITE_TEST_HOOKS=on`). Every registration sits behind `__TEST_HOOKS__`, a build-time
+// constant, so a build without them carries none of this code.
 
 export const hooks: Record<string, unknown> = {};
 

@@ -26,7 +26,7 @@ export function directionsUrl(destination: NavPlace, start?: NavPlace): string {
 /** In the browser: the maps web address in a new tab. Every hand-over is recorded for the tests. */
 export function browserNavApp(): NavAppLauncher {
   const hook: NavAppHook = { calls: [] };
-  hooks.navApp = hook;
+  if (__TEST_HOOKS__) hooks.navApp = hook;
   return {
     async navigate(destination, start) {
       hook.calls.push(start === undefined ? { destination } : { destination, start });

@@ -74,7 +74,7 @@ export function networkTypeOf(nav: BrowserNavigator | undefined): NetworkType {
 /** In the browser: the page's connection information; the hook can set any type or make the query fail. */
 export function browserNetwork(): NetworkInfo {
   const hook: NetworkHook = { type: null, fail: false };
-  hooks.network = hook;
+  if (__TEST_HOOKS__) hooks.network = hook;
   return {
     async getType() {
       if (hook.fail) throw new Error('network type unavailable');

@@ -38,7 +38,7 @@ export function albumFileName(imageData: string, album: string, now = Date.now()
  */
 export function browserPhotoAlbum(): PhotoAlbum {
   const hook: PhotoAlbumHook = { saved: [], grant: true, failSave: false, download: true };
-  hooks.photoAlbum = hook;
+  if (__TEST_HOOKS__) hooks.photoAlbum = hook;
   return {
     async requestAccess() {
       return hook.grant;

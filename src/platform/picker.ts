@@ -101,7 +101,7 @@ async function scaled(file: Blob, name: string, opts: PickOptions): Promise<Omit
 
 export function browserPicker(): PhotoPicker {
   const hook: PickerHook = { next: [], requests: [] };
-  hooks.picker = hook;
+  if (__TEST_HOOKS__) hooks.picker = hook;
   return {
     async pick(opts) {
       hook.requests.push({ ...opts });

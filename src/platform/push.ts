@@ -83,7 +83,7 @@ export function standinPush(): PushService {
     deliver: (n) => handlers.emit('notification', n),
     handlers: (e) => handlers.count(e),
   };
-  hooks.push = hook;
+  if (__TEST_HOOKS__) hooks.push = hook;
   const handle: PushHandle = {
     on: (event, fn) => handlers.on(event, fn),
     async finish() {

@@ -322,7 +322,7 @@ export function firebaseDb(config: FirebaseClientConfig): RealtimeDb {
 export function browserRealtimeDb(config: FirebaseClientConfig): RealtimeDb {
   const real = config.apiKey.trim() !== '' && /^https:\/\//.test(config.databaseURL);
   const db = real ? firebaseDb(config) : relayDb({ base: new URL(config.databaseURL || '/rtdb/', document.baseURI).href });
-  hooks.realtime = db;
+  if (__TEST_HOOKS__) hooks.realtime = db;
   return db;
 }
 

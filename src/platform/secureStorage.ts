@@ -75,7 +75,7 @@ export function browserSecureStorage(): SecureStorage {
       await tx('readwrite', (s) => s.delete('v:' + name));
     },
   };
-  hooks.secureStorage = storage;
+  if (__TEST_HOOKS__) hooks.secureStorage = storage;
   return storage;
 }
 

@@ -55,7 +55,7 @@ export function shareText(opts: ShareOptions): string {
  */
 export function browserShare(): ShareSheet {
   const hook: ShareHook = { shared: [], failNext: 0 };
-  hooks.share = hook;
+  if (__TEST_HOOKS__) hooks.share = hook;
   return {
     async share(opts) {
       hook.shared.push(opts);

@@ -22,7 +22,7 @@ export interface ToastHook {
  */
 export function browserToast(doc: Document = document): NativeToast {
   const hook: ToastHook = { shown: [] };
-  hooks.toast = hook;
+  if (__TEST_HOOKS__) hooks.toast = hook;
   const waiting: { text: string; opts: ToastOptions }[] = [];
   let showing = false;
   function next(): void {

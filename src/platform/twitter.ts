@@ -33,7 +33,7 @@ export function standinTwitter(): TwitterLogin {
     logins: 0,
     logouts: 0,
   };
-  hooks.twitter = hook;
+  if (__TEST_HOOKS__) hooks.twitter = hook;
   return {
     async login() {
       hook.logins++;

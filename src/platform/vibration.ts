@@ -14,7 +14,7 @@ export interface VibrationHook {
 /** In the browser: the Vibration API where there is one and a short tone; both recorded for the tests. */
 export function browserVibration(): Vibration {
   const hook: VibrationHook = { vibrations: [], beeps: [] };
-  hooks.vibration = hook;
+  if (__TEST_HOOKS__) hooks.vibration = hook;
   type AudioCtor = new () => AudioContext;
   let audio: AudioContext | null = null;
   return {

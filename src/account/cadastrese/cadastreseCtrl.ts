@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenCtx } from '../../core/nav/context';
 import { parseRecord, type Envelope, type Usuario } from '../../core/types';
 import { createLogin } from '../facebook/login';
-import { emailOf, isUserRecord, registerDevice, storeUser } from '../login/session';
+import { emailOf, isUserRecord, registerDevice, storeUser, takeTwitterOf } from '../login/session';
 
 /** The settings of a new account: compact JSON, keys in this order. */
 export function defaultSettings(lang: string): string {
@@ -90,6 +90,7 @@ export function cadastreseCtrl(ctx: ScreenCtx) {
       return;
     }
     storeUser(app, env.data);
+    takeTwitterOf(app, env.data);
     scope.usuario = parseRecord<Usuario>(store.lsget('usuario'));
     scope.usuario_logado_id = store.lsget('id') ?? '';
     nav.nextNoBack();

@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
 import type { ScreenCtx } from '../../core/nav/context';
 import { parseRecord, type Configuracoes, type Usuario } from '../../core/types';
-import { forgetTwitterPair, keepTwitterPair } from '../twitterPair';
+import { forgetTwitterPair, keepTwitterPair, linkedTwitter, setOwnTwitter } from '../twitterPair';
 
 /** A choice of the settings form: the dictionary key of its text and the value it writes. */
 export interface Opcao {
@@ -48,7 +48,8 @@ export function configuracoesCtrl(ctx: ScreenCtx) {
   ctx.setTitle(() => app.t('configuracoes_title'));
 
   const record = reactive<Configuracoes>(settingsForForm(store.lsget('configuracoes')));
-  const state = reactive({ twitter: (parseRecord<TwitterShown>(store.lsget('twitter')) ?? {}) as TwitterShown, linking: false });
+  const ownLink = (): TwitterShown => linkedTwitter(app) ?? {};
+  const state = reactive({ twitter: ownLink(), linking: false });
   const linked = computed(() => state.twitter.id !== undefined && state.twitter.id !== null && state.twitter.id !== '');
 
   /** The first choice whose value matches: "bra" shows as "Selecione". */
@@ -97,8 +98,9 @@ export function configuracoesCtrl(ctx: ScreenCtx) {
     state.linking = false;
     if (res.ok) {
       store.lsadd('twitter', JSON.stringify({ id: session.userId, username: session.userName }));
-      await keepTwitterPair(app, twitter);
-    } else state.twitter = parseRecord<TwitterShown>(store.lsget('twitter')) ?? {};
+      setOwnTwitter(app, { id: session.userId, username: session.userName });
+      await keepTwitterPair(app, store.lsget('id') ?? '', twitter);
+    } else state.twitter = ownLink();
     if (res.env) veltra.toast(typeof res.env.mensagem === 'string' ? res.env.mensagem : '');
   }
 
@@ -117,7 +119,9 @@ export function configuracoesCtrl(ctx: ScreenCtx) {
     const res = await veltra.request('ConexaoTwitter', { twitter: null, id: store.lsget('id') ?? '' }, { loading: true, quietStatus: true });
     state.linking = false;
     if (res.ok) {
+      // Undone everywhere a profile save reads the link from, so the next save cannot bring it back.
       store.lsrm('twitter');
+      setOwnTwitter(app, null);
       await forgetTwitterPair(app);
     } else state.twitter = before;
     if (res.env) veltra.toast(typeof res.env.mensagem === 'string' ? res.env.mensagem : '');

@@ -1,6 +1,6 @@
-import { computed, reactive } from 'vue';
+import { computed, reactive, watch } from 'vue';
 import type { ScreenCtx } from '../../core/nav/context';
-import { parseRecord, type Envelope, type Usuario } from '../../core/types';
+import { parseRecord, type Dictionary, type Envelope, type Usuario } from '../../core/types';
 import { isEmail, recordToKeep } from '../login/session';
 import { TRIBO_KEYS } from '../cadastrese/cadastreseCtrl';
 import { twitterForServer } from '../twitterPair';
@@ -11,6 +11,18 @@ export const FORM_ID = 'editarperfil';
 export const GENERO_KEYS = ['editarperfil_masculino', 'editarperfil_feminino'];
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+/**
+ * A choice stored as its text in the language it was made in ("Feminino", "Turismo"), as the
+ * same choice's text in `lang`: the dictionary tells which of `keys` the text is in any
+ * language. A text that is none of them, or not yet translatable, stays as it is.
+ */
+export function choiceIn(dict: Dictionary | null, lang: string, keys: string[], value: string): string {
+  if (!dict || !value) return value;
+  const key = keys.find((k) => Object.values(dict).some((texts) => texts?.[k] === value));
+  const shown = key ? dict[lang]?.[key] : undefined;
+  return typeof shown === 'string' && shown !== '' ? shown : value;
+}
 
 export function editarperfilCtrl(ctx: ScreenCtx) {
   const { app } = ctx;
@@ -37,6 +49,15 @@ export function editarperfilCtrl(ctx: ScreenCtx) {
     confirmacao: '',
   });
   const state = reactive({ busy: false });
+  // The choices show chosen in the current language, also when the dictionary arrives later.
+  watch(
+    () => [scope.txt_app, scope.lang] as const,
+    ([dict, lang]) => {
+      form.genero = choiceIn(dict, lang, GENERO_KEYS, form.genero);
+      form.tribo = choiceIn(dict, lang, TRIBO_KEYS, form.tribo);
+    },
+    { immediate: true },
+  );
 
   veltra.mask('teleCel', '#editarperfil-telefone');
   veltra.mask('data_full', '#editarperfil-nascimento');
@@ -89,8 +110,8 @@ export function editarperfilCtrl(ctx: ScreenCtx) {
     state.busy = true;
     let env: Envelope<Usuario>;
     try {
-      // The server keeps the whole Twitter link; its token pair comes from secure storage.
-      rec.twitter = (await twitterForServer(app, rec.twitter)) as Usuario['twitter'];
+      // The server keeps the whole Twitter link: the rider's own, its token pair from secure storage.
+      rec.twitter = await twitterForServer(app);
       env = await veltra.actionApi<Usuario>('AlterarCliente', { ...rec }, true);
     } catch {
       veltra.failToast();

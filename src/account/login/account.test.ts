@@ -12,6 +12,7 @@ import type { FacebookHook } from '../../platform/facebook';
 import { loginCtrl } from './loginCtrl';
 import { cadastreseCtrl, defaultSettings } from '../cadastrese/cadastreseCtrl';
 import { esqueciminhasenhaCtrl } from '../esqueciminhasenha/esqueciminhasenhaCtrl';
+import { editarperfilCtrl } from '../editarperfil/editarperfilCtrl';
 import type { ScreenDef } from '../../core/nav/screen';
 
 let server: RunningStandin;
@@ -76,7 +77,7 @@ describe('sign-in', () => {
 
   it.each([
     ['a Twitter record: only its id and username are kept', 3, undefined, 'old', '{"id":"998877","username":"carlamoto"}'],
-    ['no Twitter link (empty text): the former key stays', 1, undefined, 'old', 'old'],
+    ['no Twitter link (empty text): a former rider\'s key goes', 1, undefined, 'old', undefined],
     ['the text "null": "null" is stored', 2, 'null', 'old', 'null'],
     ['JSON null: "null" is stored', 2, null, 'old', 'null'],
   ])('%s', async (_what, riderId, twitter, before, after) => {
@@ -144,6 +145,50 @@ describe('sign-in', () => {
     await vm2.loginfb();
     await until(() => s2.nav.current?.name === 'menu.feed');
     expect(s2.keys()['rodavista.id']).toBe('2');
+  });
+});
+
+describe('a phone shared by two riders', () => {
+  async function logIn(s: ReturnType<typeof setup>, email: string) {
+    const vm = loginCtrl(ctxFor(s.app, 'menu.login'));
+    Object.assign(vm.form, { email, senha: 'moto1234' });
+    await vm.logar(vm.record());
+    await until(() => s.keys()['rodavista.id'] === String(server.standin.data.riders.find((r) => r.email === email)!.id));
+  }
+  async function signUp(s: ReturnType<typeof setup>) {
+    const vm = cadastreseCtrl(ctxFor(s.app, 'menu.cadastrese'));
+    Object.assign(vm.form, { nome: 'Bruna Sales', email: 'bruna@example.com', telefone: '(11)98765-4321', tribo_tema: 'Trilha', senha: 'abc123', confirmacao: 'abc123' });
+    await vm.cadastrar();
+    await until(() => s.keys()['rodavista.id'] === '5');
+  }
+  /** The `twitter` a profile save sends for whoever is signed in. */
+  async function savedTwitter(s: ReturnType<typeof setup>) {
+    const vm = editarperfilCtrl(ctxFor(s.app, 'menu.editarperfil'));
+    if (!vm.form.data_nascimento) vm.form.data_nascimento = '01/02/1990';
+    if (!vm.form.tribo) vm.form.tribo = 'Trilha';
+    await vm.salvar();
+    const sent = server.standin.requests.filter((r) => r.action === 'AlterarCliente').at(-1)!;
+    return Object.fromEntries(sent.params).twitter;
+  }
+
+  it.each([
+    ['another rider signs in', (s: ReturnType<typeof setup>) => logIn(s, 'thiago@rodavista.app')],
+    ['a new rider signs up', signUp],
+  ])('%s: the first rider\'s link and token pair go; signing in again brings both back', async (_what, next) => {
+    const s = setup();
+    await logIn(s, 'carla@rodavista.app');
+    expect(JSON.parse(s.keys()['rodavista.twitter'])).toEqual({ id: '998877', username: 'carlamoto' });
+    await until(() => s.platform.secureStorage.items.size === 1);
+
+    await next(s);
+    expect(s.keys()['rodavista.twitter']).toBeUndefined();
+    await until(() => s.platform.secureStorage.items.size === 0);
+    expect(await savedTwitter(s)).toBe('');
+    expect(server.standin.data.riders.find((r) => String(r.id) === s.keys()['rodavista.id'])!.twitter).toBe('');
+
+    await logIn(s, 'carla@rodavista.app');
+    await until(() => s.platform.secureStorage.items.size === 1);
+    expect(JSON.parse(await savedTwitter(s))).toEqual({ id: '998877', username: 'carlamoto', token: 't-secret', secret: 's-secret' });
   });
 });
 

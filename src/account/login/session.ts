@@ -34,17 +34,26 @@ export function storeUser(app: AppServices, rec: Usuario): void {
   store.lsadd('avatar', typeof rec.avatar === 'string' ? rec.avatar : '');
 }
 
+/**
+ * The key `twitter` and the token pair follow the rider just signed in or up: the rider's own
+ * link, or none. A link left on a shared phone by another rider never stays.
+ */
+export function takeTwitterOf(app: AppServices, rec: Usuario): void {
+  const { store } = app;
+  if (rec.twitter === '' || rec.twitter === undefined) store.lsrm('twitter');
+  else {
+    const tw = twitterPublic(rec.twitter);
+    store.lsadd('twitter', tw ? JSON.stringify(tw) : 'null');
+  }
+  // The pair goes to secure storage, so a later profile save can send the whole link back.
+  void keepTwitterPair(app, String(rec.id), rec.twitter);
+}
+
 /** After a successful sign-in: the stored keys and the application scope (`lang` unchanged). */
 export function signIn(app: AppServices, rec: Usuario): void {
   const { store, scope } = app;
   storeUser(app, rec);
-  // Only an empty text leaves a former account's key alone; a reply with no record stores "null".
-  if (rec.twitter !== '') {
-    const tw = twitterPublic(rec.twitter);
-    store.lsadd('twitter', tw ? JSON.stringify(tw) : 'null');
-    // The token pair goes to secure storage, so a later profile save can send the whole link back.
-    void keepTwitterPair(app, rec.twitter);
-  }
+  takeTwitterOf(app, rec);
   scope.configuracoes = parseRecord<Configuracoes>(store.lsget('configuracoes'));
   scope.usuario_logado_id = store.lsget('id') ?? '';
   scope.usuario = parseRecord<Usuario>(store.lsget('usuario'));

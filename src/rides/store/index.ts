@@ -36,7 +36,7 @@ export function openRouteStore(app: AppServices): void {
   setEngineSource(() => lazyEngine(() => import('./workerEngine').then((m) => m.workerEngine()), afterFirstScreen()));
   app.scope.fn.sincrotas = () => void sincrotas(app);
   app.scope.fn.sincrotasAposLogin = () => sincrotasAposLogin(app);
-  if (app.config.TEST_HOOKS) {
+  if (__TEST_HOOKS__) {
     const hook: RouteStoreHook = {
       query: (sql, params = []) => routeDb(app)?.exec(sql, params) ?? Promise.reject(new Error('route store not open')),
     };
