@@ -2,14 +2,12 @@
 import type { AppServices } from '../core/app';
 import type { Contact } from '../platform/contacts';
 import type { Amigo } from './followList';
+import { REQUEST_TIME_LIMIT_MS, fetchWithin } from '../core/veltra/api';
 
-/** Posts a form; resolves with the reply's body text, rejects when no reply came. */
+/** Posts a form; resolves with the reply's body text, rejects when no reply came in time. */
 export type FormPost = (url: string, body: URLSearchParams) => Promise<{ ok: boolean; text: string }>;
 
-export const postForm: FormPost = async (url, body) => {
-  const res = await fetch(url, { method: 'POST', body });
-  return { ok: res.ok, text: await res.text() };
-};
+export const postForm: FormPost = (url, body) => fetchWithin((u, i) => globalThis.fetch(u, i), url, { method: 'POST', body }, REQUEST_TIME_LIMIT_MS);
 
 // "-" and the characters - [ ] / { } ( ) * + ? . \ ^ $ | are taken out of a number.
 const PUNCTUATION = /[-[\]/{}()*+?.\\^$|]/g;

@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import { startStandinServer, type RunningStandin } from '../../../standin/server';
 import { createTestApp } from '../testing';
 import type { PickOptions } from '../../platform/picker';
-import { pickOptions } from './upload';
+import { createUpload, pickOptions } from './upload';
+import { createLoadingOverlay } from '../ui';
 
 let server: RunningStandin;
 beforeAll(async () => {
@@ -81,6 +82,32 @@ describe('uploadArquivo', () => {
     [undefined, { width: 0, heigth: 800 }, { source: 'library', allowEdit: true, height: 800 }],
   ])('tipo %s with %j asks the picker for %j', (tipo, dim, expected) => {
     expect(pickOptions(tipo, dim as never)).toEqual({ quality: 100, correctOrientation: true, ...expected });
+  });
+});
+
+describe('an upload that gets no answer', () => {
+  it.each([
+    ['a picture', 'picture'],
+    ['a voice clip', 'voice'],
+  ] as const)('%s fails once its time limit has passed (a picture with the failure toast)', async (_n, kind) => {
+    const s = setup();
+    await script('uploadArquivo', { hang: true });
+    const toasts: string[] = [];
+    const upload = createUpload({
+      picker: () => s.platform.picker,
+      album: () => null,
+      fileStore: () => null,
+      apiBase: () => server.url + '/api/',
+      userId: () => '1',
+      loading: createLoadingOverlay(),
+      toast: (t) => toasts.push(t),
+      arquivosOff: () => ({}),
+      timeLimitMs: 150,
+    });
+    const started = kind === 'picture' ? upload.uploadArquivo('galeria') : upload.uploadGravacao(new Blob(['x']), '/rec/voz.m4a');
+    expect(await settled(started)).toBe('pending');
+    await expect(started).rejects.toMatchObject({ name: 'UploadFailure', http_status: 0 });
+    expect(toasts).toEqual(kind === 'picture' ? ['Falha no upload'] : []);
   });
 });
 

@@ -1,6 +1,6 @@
 import type { PhotoPicker, PickOptions } from '../../platform/picker';
 import type { FileStore } from '../../platform/fileStore';
-import type { FetchFn, LoadingOverlay } from '../veltra/api';
+import { fetchWithin, type FetchFn, type LoadingOverlay } from '../veltra/api';
 import { TOAST_FALHA, UploadFailure } from './failure';
 
 export { TOAST_FALHA, UploadFailure };
@@ -30,7 +30,15 @@ export interface UploadDeps {
   /** The photos kept for the ride being saved. */
   arquivosOff: () => Record<string, string>;
   fetch?: FetchFn;
+  /** How long one transfer may take (UPLOAD_TIME_LIMIT_MS unless given). */
+  timeLimitMs?: number;
 }
+
+/**
+ * A transfer that has not ended by then (a link that swallows the request) counts as a failed
+ * upload. Longer than a server action's limit: a picture is large on a slow link.
+ */
+export const UPLOAD_TIME_LIMIT_MS = 60_000;
 
 const never = <T>() => new Promise<T>(() => {});
 
@@ -61,6 +69,7 @@ export type Upload = ReturnType<typeof createUpload>;
 
 export function createUpload(deps: UploadDeps) {
   const doFetch = deps.fetch ?? ((u: string, i?: RequestInit) => globalThis.fetch(u, i));
+  const post = (form: FormData) => fetchWithin(doFetch, encodeURI(deps.apiBase() + 'uploadArquivo'), { method: 'POST', body: form }, deps.timeLimitMs ?? UPLOAD_TIME_LIMIT_MS);
 
   /** Opens the picker; null when the rider cancelled or the picker failed (the overlay is then hidden). */
   async function pick(tipo?: string, dimensao?: Dimensao) {
@@ -91,7 +100,7 @@ export function createUpload(deps: UploadDeps) {
     // The server takes every picture as a plain file part.
     form.append('file', new Blob([file], { type: 'text/plain' }), name.slice(name.lastIndexOf('/') + 1));
     form.append('user_id', deps.userId() ?? '');
-    const started = doFetch(encodeURI(deps.apiBase() + 'uploadArquivo'), { method: 'POST', body: form });
+    const started = post(form);
     // The overlay does not stay up during the transfer.
     deps.loading.hide();
     let status = 0;
@@ -99,7 +108,7 @@ export function createUpload(deps: UploadDeps) {
     try {
       const res = await started;
       status = res.status;
-      text = await res.text();
+      text = res.text;
       if (!res.ok) throw new UploadFailure(status, text);
     } catch (err) {
       deps.loading.hide();
@@ -123,9 +132,9 @@ export function createUpload(deps: UploadDeps) {
     let status = 0;
     let text = '';
     try {
-      const res = await doFetch(encodeURI(deps.apiBase() + 'uploadArquivo'), { method: 'POST', body: form });
+      const res = await post(form);
       status = res.status;
-      text = await res.text();
+      text = res.text;
     } catch {
       throw new UploadFailure(0, undefined);
     }
