@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { isSet, reais } from './garage';
 import { maskTypedDate } from './dateMask';
 import { ownFirst } from './choices';
+import { DATA_CAPACETE, DATA_CUSTOMIZACAO, DATA_MANUTENCAO, dateForForm, dateForServer, shownDate } from './dates';
 
 describe('garage values', () => {
   it.each([
@@ -34,6 +35,32 @@ describe('garage values', () => {
     ['12/05/2019x', '12/05/2019'],
   ])('typing %s in a date field gives %s', (typed, shown) => {
     expect(maskTypedDate(typed)).toBe(shown);
+  });
+
+  it.each([
+    ['a helmet date', DATA_CAPACETE, '2023-03-15', '15/03/2023', '2023-03-15'],
+    ['a helmet date saved as typed before', DATA_CAPACETE, '15/03/2023', '15/03/2023', '2023-03-15'],
+    ['no helmet date', DATA_CAPACETE, '0000-00-00', '', ''],
+    ['a maintenance date', DATA_MANUTENCAO, '12/12/2025', '12/12/2025', '12/12/2025'],
+    ['a maintenance date that came year first', DATA_MANUTENCAO, '2025-12-12', '12/12/2025', '12/12/2025'],
+    ['no maintenance date', DATA_MANUTENCAO, '00/00/0000', '', '00/00/0000'],
+    ['a customization date', DATA_CUSTOMIZACAO, '10/02/2024', '10/02/2024', '10/02/2024'],
+  ])('%s: stored %j is edited as %j and saved as %j', (_what, kind, stored, typed, saved) => {
+    expect(dateForForm(stored, kind)).toBe(typed);
+    expect(dateForServer(typed, kind)).toBe(saved);
+  });
+
+  it.each(['20/23/6', '15/03/202', '31/02/2024', '15/13/2024', '01/01/0201', '2023-03-15'])('the typed text %j is no date and is not saved', (typed) => {
+    expect(dateForServer(typed, DATA_CAPACETE)).toBeNull();
+  });
+
+  it.each([
+    ['2023-03-15', '15/03/2023'],
+    ['15/03/2023', '15/03/2023'],
+    ['0000-00-00', '0000-00-00'],
+    ['', ''],
+  ])('details show the stored %j as %j', (stored, shown) => {
+    expect(shownDate(stored)).toBe(shown);
   });
 
   it("a choice list starts with the record's own value, once", () => {

@@ -15,6 +15,7 @@ function fakePage(forms: Record<string, { id: string; kind: 'text' | 'select'; v
   let focused: string | null = null;
   const masked: [string, unknown][] = [];
   const dom: FormDom = {
+    namedFields: (sel, names) => (forms[sel] ?? []).filter((f) => names.includes(f.id)).map((f): RequiredField => ({ kind: f.kind, value: f.value, handle: f.id })),
     requiredFields: (sel) =>
       (forms[sel] ?? []).map((f): RequiredField => ({ kind: f.kind, value: f.value, chosenText: f.chosenText, handle: f.id })),
     clearAllMarks: () => classes.forEach((set) => unmark(set)),
