@@ -38,14 +38,14 @@ describe('garage values', () => {
   });
 
   it.each([
-    ['a helmet date', DATA_CAPACETE, '2023-03-15', '15/03/2023', '2023-03-15'],
-    ['a helmet date saved as typed before', DATA_CAPACETE, '15/03/2023', '15/03/2023', '2023-03-15'],
-    ['no helmet date', DATA_CAPACETE, '0000-00-00', '', ''],
-    ['a maintenance date', DATA_MANUTENCAO, '12/12/2025', '12/12/2025', '12/12/2025'],
-    ['a maintenance date that came year first', DATA_MANUTENCAO, '2025-12-12', '12/12/2025', '12/12/2025'],
-    ['no maintenance date', DATA_MANUTENCAO, '00/00/0000', '', '00/00/0000'],
-    ['a customization date', DATA_CUSTOMIZACAO, '10/02/2024', '10/02/2024', '10/02/2024'],
-  ])('%s: stored %j is edited as %j and saved as %j', (_what, kind, stored, typed, saved) => {
+    ['a helmet date', '2023-03-15', '15/03/2023', '2023-03-15', DATA_CAPACETE],
+    ['a helmet date saved as typed before', '15/03/2023', '15/03/2023', '2023-03-15', DATA_CAPACETE],
+    ['no helmet date', '0000-00-00', '', '', DATA_CAPACETE],
+    ['a maintenance date', '12/12/2025', '12/12/2025', '12/12/2025', DATA_MANUTENCAO],
+    ['a maintenance date that came year first', '2025-12-12', '12/12/2025', '12/12/2025', DATA_MANUTENCAO],
+    ['no maintenance date', '00/00/0000', '', '00/00/0000', DATA_MANUTENCAO],
+    ['a customization date', '10/02/2024', '10/02/2024', '10/02/2024', DATA_CUSTOMIZACAO],
+  ])('%s: stored %j is edited as %j and saved as %j', (_what, stored, typed, saved, kind) => {
     expect(dateForForm(stored, kind)).toBe(typed);
     expect(dateForServer(typed, kind)).toBe(saved);
   });
