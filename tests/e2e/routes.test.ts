@@ -179,6 +179,29 @@ test.describe('removing a created route', () => {
   });
 });
 
+test.describe('removing a ride never uploaded', () => {
+  test('it lives only on the phone: a refused excluirRota still takes it and its photos off the phone and the list', async ({ openApp, standin }) => {
+    const app = await openSignedIn(openApp);
+    const chave = '2027-1-15-11-0-9';
+    await savedRow(app, chave, 'Só no telefone', '[]');
+    await query(app, 'CREATE TABLE IF NOT EXISTS imagens (chave, caminho)');
+    await query(app, 'INSERT INTO imagens VALUES (?, ?)', [chave, 'rvfile://pictures/z/1.jpg']);
+    await standin.script('excluirRota', { envelope: { status: 'erro', data: null, mensagem: 'Rota não encontrada' } });
+    await openMaisRow(app, 'rotascriadas');
+    await screen(app, 'rotascriadas').locator(`[data-chave="${chave}"] [data-action="opcoes"]`).click();
+    await app.locator('.van-action-sheet').getByText('Remover', { exact: true }).click();
+    await dialog(app).getByRole('button', { name: 'Sim' }).click();
+    await expect.poll(() => toasts(app)).toContain('Rota removida com sucesso!');
+    await expect(screen(app, 'feed')).toBeVisible();
+    expect(await query(app, 'SELECT count(*) AS n FROM rotas WHERE chave = ?', [chave])).toEqual([{ n: 0 }]);
+    expect(await query(app, 'SELECT count(*) AS n FROM imagens WHERE chave = ?', [chave])).toEqual([{ n: 0 }]);
+    expect(Object.fromEntries(standin.requests('excluirRota')[0].params)).toMatchObject({ chave, rota_id: '0' });
+    await openMaisRow(app, 'rotascriadas');
+    await expect(screen(app, 'rotascriadas').locator('[data-rota]')).toHaveCount(3);
+    await expect(screen(app, 'rotascriadas').locator(`[data-chave="${chave}"]`)).toHaveCount(0);
+  });
+});
+
 test.describe('route details from the server', () => {
   test('tags, seven photos as six slides, points of interest with their photos, the options only on the own route', async ({ openApp, standin }) => {
     standin.data.infoRotas['101'].tags = 'a,#b, ,c';
