@@ -78,6 +78,26 @@ describe('validateEmpty', () => {
   });
 });
 
+describe('markInvalid', () => {
+  it('marks only the named fields, after clearing every other mark, focuses the first and says so', () => {
+    const page = fakePage({
+      '#a': [{ id: 'a1', kind: 'text', value: '' }],
+      '#f': [
+        { id: 'nome', kind: 'text', value: 'Ana' },
+        { id: 'email', kind: 'text', value: 'typo@' },
+        { id: 'data', kind: 'text', value: '31/02/2019' },
+      ],
+    });
+    page.checks.validateEmpty('#a');
+    page.checks.markInvalid('#f', ['data', 'email'], 'E-mail inválido');
+    expect(page.marks()).toEqual({ 'email:box': 'vazio', 'data:box': 'vazio' });
+    expect(page.focused()).toBe('email');
+    expect(page.popups.at(-1)).toEqual(['Ops!', 'E-mail inválido']);
+    page.checks.markInvalid('#f', ['data']);
+    expect(page.popups.at(-1)).toEqual(['Ops!', FORM_POPUP_TEXT]);
+  });
+});
+
 describe('mask', () => {
   const apply = (tipo: string, typed: string) => new Mask(maskOptions(tipo)!).masked(typed);
 
