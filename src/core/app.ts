@@ -69,6 +69,8 @@ export interface Veltra {
   toast(text: string): void;
   /** Checks the required fields of a form (by "#id"); marks the empty ones and says so. */
   validateEmpty(seletor: string): boolean;
+  /** Marks named fields of a form (by "#id") whose text is not what they take, and says so. */
+  markInvalid(seletor: string, names: string[], message?: string): void;
   /** Applies an input mask of the given kind to the fields the selector names. */
   mask(tipo: string, seletor: string): void;
   /** Takes a picture ("camera" or the library), keeps a copy in the album, uploads it; resolves with its address. */
@@ -161,6 +163,7 @@ export function createServices(deps: ServiceDeps): AppServices {
     failToast,
     ops,
     validateEmpty: (seletor: string) => forms.validateEmpty(seletor),
+    markInvalid: (seletor: string, names: string[], message?: string) => forms.markInvalid(seletor, names, message),
     mask: (tipo: string, seletor: string) => forms.mask(tipo, seletor),
     uploadArquivo: (tipo?: string, dimensao?: Dimensao, onSending?: () => void, onNothing?: () => void) =>
       upload().then((u) => u.uploadArquivo(tipo, dimensao, onSending, onNothing)),

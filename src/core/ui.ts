@@ -11,6 +11,8 @@ export interface PopupOptions {
   html?: boolean;
   okText?: string;
   cancelText?: string;
+  /** The confirming button is drawn in the danger colour (an action that cannot be undone). */
+  danger?: boolean;
 }
 
 /** Popups, confirmations, action sheets and the loading overlay. */

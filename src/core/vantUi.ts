@@ -13,6 +13,9 @@ export const sheetState = reactive({
   resolve: null as null | ((index: number | null) => void),
 });
 
+/** The colour of a button whose action cannot be undone. */
+export const DANGER_COLOR = '#ff6b6b';
+
 // The popups' code stays off the first screen's path: it loads with the first popup.
 let popups: Promise<typeof import('./vantPopups')> | null = null;
 export const loadPopups = () => (popups ??= import('./vantPopups'));
@@ -60,6 +63,7 @@ export function createVantUi(): Ui {
           allowHtml: !!opts.html,
           confirmButtonText: opts.okText ?? 'OK',
           cancelButtonText: opts.cancelText ?? 'Cancelar',
+          ...(opts.danger ? { confirmButtonColor: DANGER_COLOR } : {}),
           className: 'rv-popup',
         }).then(
           () => true,
@@ -71,7 +75,7 @@ export function createVantUi(): Ui {
       sheetState.resolve?.(null);
       return new Promise<number | null>((resolve) => {
         sheetState.title = opts.title ?? '';
-        sheetState.actions = opts.buttons.map((b) => ({ name: b.text, color: b.danger ? '#ff6b6b' : undefined }));
+        sheetState.actions = opts.buttons.map((b) => ({ name: b.text, color: b.danger ? DANGER_COLOR : undefined }));
         sheetState.cancelText = opts.cancelText;
         sheetState.resolve = resolve;
         sheetState.wanted = true;

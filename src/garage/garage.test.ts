@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { isSet, reais } from './garage';
 import { maskTypedDate } from './dateMask';
 import { ownFirst } from './choices';
+import { DATA_CAPACETE, DATA_CUSTOMIZACAO, DATA_MANUTENCAO, dateForForm, dateForServer, shownDate } from './dates';
 
 describe('garage values', () => {
   it.each([
@@ -34,6 +35,32 @@ describe('garage values', () => {
     ['12/05/2019x', '12/05/2019'],
   ])('typing %s in a date field gives %s', (typed, shown) => {
     expect(maskTypedDate(typed)).toBe(shown);
+  });
+
+  it.each([
+    ['a helmet date', '2023-03-15', '15/03/2023', '2023-03-15', DATA_CAPACETE],
+    ['a helmet date saved as typed before', '15/03/2023', '15/03/2023', '2023-03-15', DATA_CAPACETE],
+    ['no helmet date', '0000-00-00', '', '', DATA_CAPACETE],
+    ['a maintenance date', '12/12/2025', '12/12/2025', '12/12/2025', DATA_MANUTENCAO],
+    ['a maintenance date that came year first', '2025-12-12', '12/12/2025', '12/12/2025', DATA_MANUTENCAO],
+    ['no maintenance date', '00/00/0000', '', '00/00/0000', DATA_MANUTENCAO],
+    ['a customization date', '10/02/2024', '10/02/2024', '10/02/2024', DATA_CUSTOMIZACAO],
+  ])('%s: stored %j is edited as %j and saved as %j', (_what, stored, typed, saved, kind) => {
+    expect(dateForForm(stored, kind)).toBe(typed);
+    expect(dateForServer(typed, kind)).toBe(saved);
+  });
+
+  it.each(['20/23/6', '15/03/202', '31/02/2024', '15/13/2024', '01/01/0201', '2023-03-15'])('the typed text %j is no date and is not saved', (typed) => {
+    expect(dateForServer(typed, DATA_CAPACETE)).toBeNull();
+  });
+
+  it.each([
+    ['2023-03-15', '15/03/2023'],
+    ['15/03/2023', '15/03/2023'],
+    ['0000-00-00', '0000-00-00'],
+    ['', ''],
+  ])('details show the stored %j as %j', (stored, shown) => {
+    expect(shownDate(stored)).toBe(shown);
   });
 
   it("a choice list starts with the record's own value, once", () => {

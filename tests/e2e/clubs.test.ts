@@ -353,6 +353,12 @@ test.describe('club events and ranking', () => {
     await expect(own.locator('img')).toHaveCount(0);
     await expect(trophies(page)).toHaveCount(0);
     expect(paramsOf(standin, 'BuscarRankingMotoClube', 1).periodo).toBe('mensal');
+
+    // A refused period: the choice shows the period of the rows again.
+    await standin.script('BuscarRankingMotoClube', { envelope: { status: 'erro', data: null, mensagem: 'Período indisponível' } });
+    await rank.locator('[data-periodo]').selectOption('anual');
+    await expect(page.locator('.van-dialog').filter({ visible: true })).toContainText('Período indisponível');
+    await expect(rank.locator('[data-periodo]')).toHaveValue('mensal');
   });
 
   test('events: an event without an end time; after the event flow saves, the events again with no back button and a new fetch', async ({ openApp, standin }) => {

@@ -199,7 +199,7 @@ test.describe('helmets', () => {
     expect(standin.requests('salvarCapacete')).toHaveLength(1);
   });
 
-  test('an edit sends both ids and a stored date unchanged; a refused save and an accepted one send the same pictures', async ({ openApp, standin }) => {
+  test('a stored date shows and edits as typed and saves as stored; a garbled one is marked and not sent; pictures sent the same twice', async ({ openApp, standin }) => {
     standin.data.capacetes[0].data_compra = '2019-05-12';
     const page = await signedIn(openApp);
     await openScreen(page, 'menu.capacetes');
@@ -207,6 +207,7 @@ test.describe('helmets', () => {
     await screen(page, 'capacetes').locator('[data-row] [data-open]').first().click();
     const details = screen(page, 'detalhesdocapacete');
     await expect(title(page)).toHaveText('FF325 Strobe');
+    await expect(details.locator('[data-line="data_compra"]')).toContainText('12/05/2019');
     await expect(details.locator('[data-line="data_fabricacao"]')).toContainText('0000-00-00');
     await page.screenshot({ path: '/tmp/garage-detalhesdocapacete.png' });
     // A slide opens its picture full-screen.
@@ -217,12 +218,27 @@ test.describe('helmets', () => {
     await details.locator('[data-action="editar"]').click();
     const form = screen(page, 'cadastrarcapacetes');
     await expect(title(page)).toHaveText('Editar capacetes');
-    await expect(form.locator('input[name="data_compra"]')).toHaveValue('2019-05-12');
+    const compra = form.locator('input[name="data_compra"]');
+    await expect(compra).toHaveValue('12/05/2019');
     await expect(form.locator('input[name="data_fabricacao"]')).toHaveValue('');
     await expect(form.locator('select[name="marca"]')).toHaveValue('2');
-    // The mask shapes typed dates.
+    // One backspace and a digit change the year, nothing else.
+    await compra.click();
+    await compra.press('End');
+    await compra.press('Backspace');
+    await compra.press('6');
+    await expect(compra).toHaveValue('12/05/2016');
+    // The mask shapes typed dates; a date that does not exist is marked and nothing goes.
+    await form.locator('input[name="data_fabricacao"]').pressSequentially('31022019');
+    await expect(form.locator('input[name="data_fabricacao"]')).toHaveValue('31/02/2019');
+    await form.locator('[data-action="salvar"]').click();
+    await expect(dialog(page)).toContainText('Preencha os campos em vermelho');
+    await expect(form.locator('label.vazio input[name="data_fabricacao"]')).toHaveCount(1);
+    await expect(form.locator('label.vazio')).toHaveCount(1);
+    await dialog(page).locator('.van-dialog__confirm').click();
+    expect(standin.requests('salvarCapacete')).toHaveLength(0);
+    await form.locator('input[name="data_fabricacao"]').fill('');
     await form.locator('input[name="data_fabricacao"]').pressSequentially('01022019');
-    await expect(form.locator('input[name="data_fabricacao"]')).toHaveValue('01/02/2019');
 
     await standin.script('salvarCapacete', { envelope: { status: 'erro', mensagem: 'Serviço indisponível' } });
     await form.locator('[data-action="salvar"]').click();
@@ -233,7 +249,17 @@ test.describe('helmets', () => {
     const [refused, accepted] = standin.requests('salvarCapacete').map((r) => Object.fromEntries(r.params));
     expect(accepted.imagens).toBe(refused.imagens);
     expect(JSON.parse(accepted.imagens)).toEqual([{ id: 911, arquivo: '/standin-img/foto-4.svg', capacete_id: 31 }]);
-    expect(accepted).toMatchObject({ capacete_id: '31', id_capacete: '31', data_compra: '2019-05-12', data_fabricacao: '01/02/2019' });
+    expect(accepted).toMatchObject({ capacete_id: '31', id_capacete: '31', data_compra: '2016-05-12', data_fabricacao: '2019-02-01' });
+    expect(standin.data.capacetes[0]).toMatchObject({ data_compra: '2016-05-12', data_fabricacao: '2019-02-01' });
+  });
+
+  test('in English the required-field popup keeps its fixed Portuguese text', async ({ openApp }) => {
+    const page = await signedIn(openApp, 'eua');
+    await openScreen(page, 'menu.cadastrarcapacetes', { capacete: '' });
+    await expect(title(page)).toHaveText('Cadastrar helmets');
+    await screen(page, 'cadastrarcapacetes').locator('[data-action="salvar"]').click();
+    await expect(dialog(page).locator('.van-dialog__header')).toHaveText('Ops!');
+    await expect(dialog(page).locator('.van-dialog__message')).toHaveText('Preencha os campos em vermelho');
   });
 
   test("another rider's helmets open into details without the edit button; no bins, no add bar", async ({ openApp }) => {
@@ -282,6 +308,17 @@ test.describe('customizations', () => {
     expect(standin.requests('buscarCustomizacoes').length).toBe(asked + 1);
   });
 
+  test('the empty box shows while the answer is awaited, and goes when the rows come', async ({ openApp, standin }) => {
+    const rows = await record(standin, 'buscarCustomizacoes', 'moto_id=11', 51);
+    await standin.script('buscarCustomizacoes', { delayMs: 1500, times: 0, envelope: { status: 'sucesso', data: [rows], mensagem: '' } });
+    const page = await signedIn(openApp);
+    await openScreen(page, 'menu.customizacoes', { moto_id: '11' });
+    const list = screen(page, 'customizacoes');
+    await expect(list.locator('[data-empty]')).toContainText('Você não realizou nenhuma customização!');
+    await expect(list.locator('[data-row]')).toHaveCount(1);
+    await expect(list.locator('[data-empty]')).toHaveCount(0);
+  });
+
   test('deleting the last one while the list fetch after it is refused shows the empty box', async ({ openApp, standin }) => {
     standin.data.customizacoes = standin.data.customizacoes.slice(0, 1);
     const page = await signedIn(openApp);
@@ -326,6 +363,30 @@ test.describe('maintenance', () => {
       if (c.edit) expect(sent).toMatchObject({ id: String(stored.id), km: '12000' });
     });
   }
+
+  test('the km line only where km is set; a date that came year first reads as typed, in the list, details and form', async ({ openApp, standin }) => {
+    const base = standin.data.manutencoes[0];
+    standin.data.manutencoes = [
+      { ...base, id: 71, nome: 'Com km', km: '18000', manutencao_data: '12/12/2025' },
+      { ...base, id: 72, nome: 'Km zero', km: '0', manutencao_data: '2025-11-03' },
+      { ...base, id: 73, nome: 'Sem km', km: '', manutencao_data: '01/10/2025' },
+    ];
+    const page = await signedIn(openApp);
+    await openScreen(page, 'menu.manutencoes', { moto_id: '11' });
+    const rows = screen(page, 'manutencoes').locator('[data-row]');
+    await expect(rows).toHaveCount(3);
+    await expect(rows.locator('[data-data]')).toHaveText([/^Data: 12\/12\/2025\s+Quilometragem:\s*18000 KM\s*$/, /^Data: 03\/11\/2025\s*$/, /^Data: 01\/10\/2025\s*$/]);
+    await rows.nth(1).locator('[data-open]').first().click();
+    await expect(screen(page, 'detalhesdamanutencoes').locator('[data-line="data"]')).toContainText('03/11/2025');
+    await openScreen(page, 'menu.manutencoes', { moto_id: '11' });
+    await expect(rows).toHaveCount(3);
+    await rows.nth(1).locator('[data-action="edit"]').click();
+    const form = screen(page, 'cadastrarmanutencao');
+    await expect(form.locator('input[name="manutencao_data"]')).toHaveValue('03/11/2025');
+    await form.locator('[data-action="salvar"]').click();
+    await expect(title(page)).toHaveText('Manutenções');
+    expect(last(standin, 'salvarManutencao')).toMatchObject({ id: '72', manutencao_data: '03/11/2025' });
+  });
 
   test('an empty name gives the popup and the zeros show; "00/00/0000" in the list and the details', async ({ openApp, standin }) => {
     const page = await signedIn(openApp);

@@ -117,7 +117,7 @@ test('a ride saved on the phone tops the created routes with the cloud mark, ope
 });
 
 test.describe('removing a created route', () => {
-  test('the rows go before excluirRota arrives with the record; "sucesso": the toast, and the feed 500 ms later', async ({ openApp, standin }) => {
+  test('excluirRota goes with the record; on "sucesso" the rows go, the toast, and the feed 500 ms later', async ({ openApp, standin }) => {
     const app = await openSignedIn(openApp);
     const chave = standin.data.minhasRotas.find((r) => r.rota_id === 106)!.chave;
     await query(app, 'CREATE TABLE IF NOT EXISTS imagens (chave, caminho)');
@@ -140,7 +140,7 @@ test.describe('removing a created route', () => {
     await dialog(app).getByRole('button', { name: 'Sim' }).click();
 
     await expect.poll(() => standin.requests('excluirRota').length).toBe(1);
-    expect(await query(app, 'SELECT count(*) AS n FROM rotas WHERE chave = ?', [chave])).toEqual([{ n: 0 }]);
+    await expect.poll(() => query(app, 'SELECT count(*) AS n FROM rotas WHERE chave = ?', [chave])).toEqual([{ n: 0 }]);
     expect(await query(app, 'SELECT count(*) AS n FROM imagens WHERE chave = ?', [chave])).toEqual([{ n: 0 }]);
     const sent = Object.fromEntries(standin.requests('excluirRota')[0].params);
     expect(sent).toMatchObject({ chave, rota_id: '106', nome: 'Volta na Serra do Japi', sincronizada: '1' });
@@ -157,11 +157,14 @@ test.describe('removing a created route', () => {
     expect(standin.data.minhasRotas.some((r) => r.rota_id === 106)).toBe(false);
   });
 
-  test('a refusal: "Ops!" with its message and no feed', async ({ openApp, standin }) => {
+  test('a refusal: "Ops!" with its message, no feed, and the phone keeps the route, listed, with its photos', async ({ openApp, standin }) => {
     const app = await openSignedIn(openApp);
+    const chave = standin.data.minhasRotas.find((r) => r.rota_id === 106)!.chave;
+    await query(app, 'CREATE TABLE IF NOT EXISTS imagens (chave, caminho)');
+    await query(app, 'INSERT INTO imagens VALUES (?, ?)', [chave, 'rvfile://pictures/a/1.jpg']);
     await standin.script('excluirRota', { envelope: { status: 'erro', data: null, mensagem: 'Não foi possível remover a rota' } });
     await openMaisRow(app, 'rotascriadas');
-    await screen(app, 'rotascriadas').locator('[data-action="opcoes"]').first().click();
+    await screen(app, 'rotascriadas').locator(`[data-chave="${chave}"] [data-action="opcoes"]`).click();
     await app.locator('.van-action-sheet').getByText('Remover', { exact: true }).click();
     await dialog(app).getByRole('button', { name: 'Sim' }).click();
     await expect(dialog(app)).toContainText('Não foi possível remover a rota');
@@ -170,6 +173,32 @@ test.describe('removing a created route', () => {
     await app.waitForTimeout(800);
     await expect(screen(app, 'rotascriadas')).toBeVisible();
     expect(await toasts(app)).not.toContain('Rota removida com sucesso!');
+    await expect(screen(app, 'rotascriadas').locator(`[data-chave="${chave}"]`)).toBeVisible();
+    expect(await query(app, 'SELECT count(*) AS n FROM rotas WHERE chave = ?', [chave])).toEqual([{ n: 1 }]);
+    expect(await query(app, 'SELECT count(*) AS n FROM imagens WHERE chave = ?', [chave])).toEqual([{ n: 1 }]);
+  });
+});
+
+test.describe('removing a ride never uploaded', () => {
+  test('it lives only on the phone: a refused excluirRota still takes it and its photos off the phone and the list', async ({ openApp, standin }) => {
+    const app = await openSignedIn(openApp);
+    const chave = '2027-1-15-11-0-9';
+    await savedRow(app, chave, 'Só no telefone', '[]');
+    await query(app, 'CREATE TABLE IF NOT EXISTS imagens (chave, caminho)');
+    await query(app, 'INSERT INTO imagens VALUES (?, ?)', [chave, 'rvfile://pictures/z/1.jpg']);
+    await standin.script('excluirRota', { envelope: { status: 'erro', data: null, mensagem: 'Rota não encontrada' } });
+    await openMaisRow(app, 'rotascriadas');
+    await screen(app, 'rotascriadas').locator(`[data-chave="${chave}"] [data-action="opcoes"]`).click();
+    await app.locator('.van-action-sheet').getByText('Remover', { exact: true }).click();
+    await dialog(app).getByRole('button', { name: 'Sim' }).click();
+    await expect.poll(() => toasts(app)).toContain('Rota removida com sucesso!');
+    await expect(screen(app, 'feed')).toBeVisible();
+    expect(await query(app, 'SELECT count(*) AS n FROM rotas WHERE chave = ?', [chave])).toEqual([{ n: 0 }]);
+    expect(await query(app, 'SELECT count(*) AS n FROM imagens WHERE chave = ?', [chave])).toEqual([{ n: 0 }]);
+    expect(Object.fromEntries(standin.requests('excluirRota')[0].params)).toMatchObject({ chave, rota_id: '0' });
+    await openMaisRow(app, 'rotascriadas');
+    await expect(screen(app, 'rotascriadas').locator('[data-rota]')).toHaveCount(3);
+    await expect(screen(app, 'rotascriadas').locator(`[data-chave="${chave}"]`)).toHaveCount(0);
   });
 });
 

@@ -46,6 +46,9 @@ test.describe('emergency contacts', () => {
     await expect(dialog(page).locator('img')).toHaveCount(0);
     await page.screenshot({ path: '/tmp/safety-remover.png' });
     await expect(dialog(page)).toContainText('Ao confirmar este contato não recebera mais alertas');
+    // The removal's "Confirmar" in red, "Cancelar" not.
+    await expect(dialog(page).locator('.van-dialog__confirm')).toHaveCSS('color', 'rgb(255, 107, 107)');
+    await expect(dialog(page).locator('.van-dialog__cancel')).not.toHaveCSS('color', 'rgb(255, 107, 107)');
     await dialog(page).getByText('Confirmar', { exact: true }).click();
     await expect(dialog(page)).toContainText('Sucesso');
     await expect(dialog(page).locator('strong')).toHaveText('<img src=x onerror=alert(1)>Zé');
@@ -120,6 +123,28 @@ test.describe('emergency contacts', () => {
     await expect(screen(page, 'contatosdeemergencia').locator('[data-row]').nth(1)).toContainText('Lúcia D.');
     expect(last(standin, 'EditaAlertaCadastroContato')).toMatchObject({ id: '72', cliente_id: '1', nome: 'Lúcia D.', email: 'lucia@exemplo.com.br' });
     await expect(dialog(page)).toHaveCount(0);
+  });
+
+  test('a mistyped e-mail is marked, said and not sent; the stored address stays', async ({ openApp, standin }) => {
+    const page = await signedIn(openApp);
+    const list = await contactList(page);
+    await list.locator('[data-row]').first().locator('[data-open]').first().click();
+    await screen(page, 'editarmensagemdealerta').locator('[data-action="editar"]').click();
+    const form = screen(page, 'cadastrarcontato');
+    await form.locator('input[name="email"]').fill('typo@');
+    await form.locator('[data-action="salvar"]').click();
+    await expect(dialog(page)).toContainText('E-mail inválido');
+    await expect(form.locator('label.vazio input[name="email"]')).toHaveCount(1);
+    await expect(form.locator('label.vazio')).toHaveCount(1);
+    await dialog(page).locator('.van-dialog__confirm').click();
+    await expect(form.locator('input[name="email"]')).toBeFocused();
+    expect(standin.requests('EditaAlertaCadastroContato')).toHaveLength(0);
+    expect(standin.data.contatos[0].email).toBe('paulo@exemplo.com.br');
+
+    await form.locator('input[name="email"]').fill('paulo.d@exemplo.com.br');
+    await form.locator('[data-action="salvar"]').click();
+    await expect(title(page)).toHaveText('Contatos de emergência');
+    expect(last(standin, 'EditaAlertaCadastroContato')).toMatchObject({ email: 'paulo.d@exemplo.com.br' });
   });
 });
 

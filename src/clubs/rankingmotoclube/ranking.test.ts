@@ -53,6 +53,20 @@ describe('club ranking', () => {
     await settle();
     expect(popups(t.ui)).toEqual([['Ops!', 'Período indisponível']]);
     expect(vm.state.rows.map((r) => r.nome)).toEqual(['R2']);
+    expect(vm.state.periodo).toBe('semanal');
+  });
+
+  it.each([
+    ['a refusal', reply(null, 'erro', 'Período indisponível')],
+    ['a failed request', 'fail' as const],
+  ])('%s puts the period back to the one of the rows shown', async (_what, answer) => {
+    const { t, vm } = await ranking();
+    t.server.script('BuscarRankingMotoClube', answer);
+    vm.mudarPeriodo('anual');
+    expect(vm.state.periodo).toBe('anual');
+    await settle();
+    expect(vm.state.periodo).toBe('total');
+    expect(vm.state.rows.map((r) => r.nome)).toEqual(['Marina Duarte', 'Rafael Nogueira']);
   });
 });
 

@@ -36,19 +36,23 @@ export function rankingmotoclubeCtrl(ctx: ScreenCtx) {
   const state = reactive({ periodo: 'total' as Periodo, rows: [] as RankingRow[], own: -1 });
   // A period changed while an answer is on its way: only the newest answer is applied.
   let generation = 0;
+  /** The period of the rows shown: the choice goes back to it when a request is refused or fails. */
+  let shown: Periodo = state.periodo;
 
   async function buscar(): Promise<void> {
     if (!clubId) return;
     const gen = ++generation;
-    const res = await app.veltra.request<unknown>(
-      'BuscarRankingMotoClube',
-      { motoclube: clubId, cliente_id: clienteId, periodo: state.periodo },
-      { loading: true },
-    );
-    if (gen !== generation || !res.ok) return;
+    const periodo = state.periodo;
+    const res = await app.veltra.request<unknown>('BuscarRankingMotoClube', { motoclube: clubId, cliente_id: clienteId, periodo }, { loading: true });
+    if (gen !== generation) return;
+    if (!res.ok) {
+      state.periodo = shown;
+      return;
+    }
     const rows = listOf<RankingRow>(res.data).filter((r) => r && typeof r === 'object');
     state.rows = rows;
     state.own = rows.findIndex((r) => sameId(r.id, clienteId));
+    shown = periodo;
   }
 
   const periodos = computed(() => [

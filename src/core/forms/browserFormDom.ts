@@ -44,23 +44,40 @@ export function browserFormDom(currentScreenId: () => number | null = () => null
   let maska: Promise<typeof import('maska')> | null = null;
   const loadMaska = () => (maska ??= import('maska'));
 
+  const formOf = (seletor: string): Element | null => {
+    const root = pageRoot();
+    if (!root) return null;
+    return safeQueryAll(root, seletor)[0] ?? safeQueryAll(doc()!, seletor)[0] ?? null;
+  };
+
+  const asField = (found: { field: Field; container: Element }): RequiredField => {
+    const handle: Handle = found;
+    if (found.field instanceof HTMLSelectElement) {
+      const chosen = found.field.selectedOptions[0];
+      return { kind: 'select', value: found.field.value, chosenText: chosen ? chosen.text : '', handle };
+    }
+    return { kind: 'text', value: found.field.value, handle };
+  };
+
   return {
+    namedFields(seletor, names) {
+      const form = formOf(seletor);
+      if (!form) return [];
+      const out: RequiredField[] = [];
+      for (const el of form.querySelectorAll(FIELD_TAGS)) {
+        const found = fieldOf(el);
+        if (found && names.includes(found.field.name)) out.push(asField(found));
+      }
+      return out;
+    },
     requiredFields(seletor) {
-      const root = pageRoot();
-      if (!root) return [];
-      const form = safeQueryAll(root, seletor)[0] ?? safeQueryAll(doc()!, seletor)[0];
+      const form = formOf(seletor);
       if (!form) return [];
       const out: RequiredField[] = [];
       for (const el of form.querySelectorAll('.required')) {
         const found = fieldOf(el);
         if (!found || (found.field instanceof HTMLInputElement && ['checkbox', 'radio', 'button', 'submit', 'hidden'].includes(found.field.type))) continue;
-        const handle: Handle = found;
-        if (found.field instanceof HTMLSelectElement) {
-          const chosen = found.field.selectedOptions[0];
-          out.push({ kind: 'select', value: found.field.value, chosenText: chosen ? chosen.text : '', handle });
-        } else {
-          out.push({ kind: 'text', value: found.field.value, handle });
-        }
+        out.push(asField(found));
       }
       return out;
     },

@@ -19,6 +19,8 @@ export interface RequiredField {
 export interface FormDom {
   /** The required fields of the form the selector names, in page order; [] when there is no form. */
   requiredFields(seletor: string): RequiredField[];
+  /** The fields of the form the selector names whose `name` is one of `names`, in page order. */
+  namedFields(seletor: string, names: string[]): RequiredField[];
   /** Removes the marks `vazio` and `select_vazio` from every element of the app. */
   clearAllMarks(): void;
   /** Removes the marks from the given fields' containers (and from the choice lists themselves). */
@@ -34,6 +36,7 @@ export interface FormDom {
 export function nullFormDom(): FormDom {
   return {
     requiredFields: () => [],
+    namedFields: () => [],
     clearAllMarks: () => {},
     clearMarks: () => {},
     markEmpty: () => {},

@@ -15,6 +15,7 @@ function fakePage(forms: Record<string, { id: string; kind: 'text' | 'select'; v
   let focused: string | null = null;
   const masked: [string, unknown][] = [];
   const dom: FormDom = {
+    namedFields: (sel, names) => (forms[sel] ?? []).filter((f) => names.includes(f.id)).map((f): RequiredField => ({ kind: f.kind, value: f.value, handle: f.id })),
     requiredFields: (sel) =>
       (forms[sel] ?? []).map((f): RequiredField => ({ kind: f.kind, value: f.value, chosenText: f.chosenText, handle: f.id })),
     clearAllMarks: () => classes.forEach((set) => unmark(set)),
@@ -74,6 +75,26 @@ describe('validateEmpty', () => {
     const page = fakePage({});
     expect(page.checks.validateEmpty('#nada')).toBe(true);
     expect(page.popups).toEqual([]);
+  });
+});
+
+describe('markInvalid', () => {
+  it('marks only the named fields, after clearing every other mark, focuses the first and says so', () => {
+    const page = fakePage({
+      '#a': [{ id: 'a1', kind: 'text', value: '' }],
+      '#f': [
+        { id: 'nome', kind: 'text', value: 'Ana' },
+        { id: 'email', kind: 'text', value: 'typo@' },
+        { id: 'data', kind: 'text', value: '31/02/2019' },
+      ],
+    });
+    page.checks.validateEmpty('#a');
+    page.checks.markInvalid('#f', ['data', 'email'], 'E-mail inválido');
+    expect(page.marks()).toEqual({ 'email:box': 'vazio', 'data:box': 'vazio' });
+    expect(page.focused()).toBe('email');
+    expect(page.popups.at(-1)).toEqual(['Ops!', 'E-mail inválido']);
+    page.checks.markInvalid('#f', ['data']);
+    expect(page.popups.at(-1)).toEqual(['Ops!', FORM_POPUP_TEXT]);
   });
 });
 

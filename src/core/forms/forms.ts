@@ -22,6 +22,11 @@ export function emailOf(text: string): string | undefined {
 export interface FormChecks {
   validateEmpty(seletor: string): boolean;
   mask(tipo: string, seletor: string): void;
+  /**
+   * Marks the named fields of a form whose text the screen cannot take (a date that is no date, an
+   * address that is no address) the way empty ones are marked, focuses the first and says so.
+   */
+  markInvalid(seletor: string, names: string[], message?: string): void;
 }
 
 export function createFormChecks(dom: FormDom, alert: (title: string, message: string) => unknown): FormChecks {
@@ -42,6 +47,13 @@ export function createFormChecks(dom: FormDom, alert: (title: string, message: s
       // The popup takes the focus while it is up; the first empty field gets it back after.
       void Promise.resolve(alert(FORM_POPUP_TITLE, FORM_POPUP_TEXT)).then(() => dom.focus(empty[0]));
       return false;
+    },
+    markInvalid(seletor, names, message = FORM_POPUP_TEXT) {
+      const fields = dom.namedFields(seletor, names);
+      dom.clearAllMarks();
+      for (const f of fields) dom.markEmpty(f);
+      if (fields[0]) dom.focus(fields[0]);
+      void Promise.resolve(alert(FORM_POPUP_TITLE, message)).then(() => fields[0] && dom.focus(fields[0]));
     },
     mask(tipo, seletor) {
       const options = maskOptions(tipo);

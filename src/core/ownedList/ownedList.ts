@@ -13,7 +13,7 @@ export interface RemoveOptions<T extends OwnedItem> {
   /** The request (by default the item as the list gave it). */
   fields?: (item: T) => Record<string, unknown>;
   /** The confirmation; `message` is markup with every inserted name already escaped. */
-  confirm: (item: T) => { title: string; message: string; okText: string; cancelText: string };
+  confirm: (item: T) => { title: string; message: string; okText: string; cancelText: string; danger?: boolean };
   /** Feedback on "sucesso", awaited before the list is fetched again. */
   done?: (item: T, env: Envelope) => unknown;
 }
@@ -91,7 +91,7 @@ export function createOwnedList<T extends OwnedItem>(app: AppServices, opts: Own
     state.removing[key] = true;
     try {
       const c = r.confirm(item);
-      const yes = await app.ui.confirm(c.title, c.message, { html: true, okText: c.okText, cancelText: c.cancelText });
+      const yes = await app.ui.confirm(c.title, c.message, { html: true, okText: c.okText, cancelText: c.cancelText, danger: c.danger });
       if (!yes) return false;
       const fields = r.fields ? r.fields(item) : { ...item };
       const res = await app.veltra.request(r.action, fields, { loading: true });

@@ -4,15 +4,15 @@ import { parseRecord } from '../../core/types';
 import { createPictureList } from '../../core/pictures/pictureList';
 import { DIMENSAO, formTitle, text, type Capacete } from '../garage';
 import { marcasOf, namesOf, type Marca } from '../choices';
+import { DATA_CAPACETE, dateForForm, datesForServer } from '../dates';
 
-export const SEM_DATA = '0000-00-00';
+const DATAS = ['data_compra', 'data_fabricacao'] as const;
 
-/** The form's copy of a stored helmet: no pictures (they have their own list), "no date" as empty. */
+/** The form's copy of a stored helmet: no pictures (they have their own list), dates as typed, "no date" as empty. */
 export function formRecord(capacete: Capacete): Capacete {
   const { imagens: _imagens, ...rest } = capacete;
   const form: Capacete = { ...rest };
-  if (form.data_compra === SEM_DATA) form.data_compra = '';
-  if (form.data_fabricacao === SEM_DATA) form.data_fabricacao = '';
+  for (const f of DATAS) if (f in form) form[f] = dateForForm(form[f], DATA_CAPACETE);
   return form;
 }
 
@@ -60,7 +60,9 @@ export function cadastrarcapacetesCtrl(ctx: ScreenCtx) {
   async function salvarCapacete(): Promise<void> {
     if (state.salvando) return;
     if (!veltra.validateEmpty('#cadastrarcapacete')) return;
-    const pedido: Record<string, unknown> = { ...form, cliente_id: app.store.lsget('id') ?? '', imagens: fotos.imagensJson() };
+    const datas = datesForServer(form, DATAS, DATA_CAPACETE);
+    if (datas.invalid.length) return veltra.markInvalid('#cadastrarcapacete', datas.invalid);
+    const pedido: Record<string, unknown> = { ...form, ...datas.values, cliente_id: app.store.lsget('id') ?? '', imagens: fotos.imagensJson() };
     if (stored) {
       pedido.capacete_id = stored.id;
       pedido.id_capacete = stored.id;

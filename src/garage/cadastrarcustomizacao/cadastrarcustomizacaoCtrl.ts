@@ -4,6 +4,7 @@ import { parseRecord } from '../../core/types';
 import { createPictureField } from '../../core/pictures/pictureField';
 import { DIMENSAO, formTitle, text, type Customizacao } from '../garage';
 import { namesOf, ownFirst } from '../choices';
+import { DATA_CUSTOMIZACAO, dateForForm, datesForServer } from '../dates';
 
 export function cadastrarcustomizacaoCtrl(ctx: ScreenCtx) {
   const { app } = ctx;
@@ -13,6 +14,7 @@ export function cadastrarcustomizacaoCtrl(ctx: ScreenCtx) {
   ctx.setTitle(() => formTitle(app, editing, 'cadastrarcustomizacao_title'));
 
   const form = reactive<Customizacao>(stored ? { ...stored } : {});
+  if ('data_compra' in form) form.data_compra = dateForForm(form.data_compra, DATA_CUSTOMIZACAO);
   const state = reactive({ tipos: [] as string[], salvando: false });
   const imagem = createPictureField(app, { initial: stored?.imagem, dimensao: DIMENSAO, alive: () => ctx.inst.alive });
 
@@ -23,7 +25,9 @@ export function cadastrarcustomizacaoCtrl(ctx: ScreenCtx) {
   async function salvar(): Promise<void> {
     if (state.salvando) return;
     if (!veltra.validateEmpty('#cadastrarcustomizacao')) return;
-    const pedido: Record<string, unknown> = { ...form };
+    const datas = datesForServer(form, ['data_compra'], DATA_CUSTOMIZACAO);
+    if (datas.invalid.length) return veltra.markInvalid('#cadastrarcustomizacao', datas.invalid);
+    const pedido: Record<string, unknown> = { ...form, ...datas.values };
     if (imagem.state.chosen) pedido.imagem = imagem.state.url;
     // A new customization names its motorcycle; an edited one keeps its own.
     if (ctx.params.moto_id) pedido.moto_id = ctx.params.moto_id;

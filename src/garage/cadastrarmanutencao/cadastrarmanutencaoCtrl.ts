@@ -3,6 +3,7 @@ import type { ScreenCtx } from '../../core/nav/context';
 import { parseRecord } from '../../core/types';
 import { createPictureField } from '../../core/pictures/pictureField';
 import { DIMENSAO, formTitle, text, type Manutencao } from '../garage';
+import { DATA_MANUTENCAO, dateForForm, datesForServer } from '../dates';
 
 export const SWITCHES = ['oleo', 'pastilha', 'pneu', 'outro'] as const;
 export type SwitchName = (typeof SWITCHES)[number];
@@ -28,6 +29,7 @@ export function cadastrarmanutencaoCtrl(ctx: ScreenCtx) {
   ctx.setTitle(() => formTitle(app, editing, 'cadastrarmanutencao_title'));
 
   const form = reactive<Manutencao>(stored ? { ...stored } : {});
+  if ('manutencao_data' in form) form.manutencao_data = dateForForm(form.manutencao_data, DATA_MANUTENCAO);
   const motoId = stored ? stored.moto_id : motoIdOf(ctx.params.moto_id);
   const state = reactive({
     /** The switches as shown: on when the stored value is 1. */
@@ -49,7 +51,9 @@ export function cadastrarmanutencaoCtrl(ctx: ScreenCtx) {
     if (blank(form.km)) form.km = 0;
     if (blank(form.manutencao_valor)) form.manutencao_valor = 0;
     if (!veltra.validateEmpty('#cadastrarmanutencao')) return;
-    const pedido: Record<string, unknown> = { ...form, moto_id: motoId };
+    const datas = datesForServer(form, ['manutencao_data'], DATA_MANUTENCAO);
+    if (datas.invalid.length) return veltra.markInvalid('#cadastrarmanutencao', datas.invalid);
+    const pedido: Record<string, unknown> = { ...form, ...datas.values, moto_id: motoId };
     for (const s of SWITCHES) if (state.turned[s]) pedido[s] = state.on[s] ? 'true' : 'false';
     if (imagem.state.chosen) pedido.imagem = imagem.state.url;
     state.salvando = true;

@@ -34,11 +34,11 @@ describe('helmet list and details', () => {
     expect(details.modelo).toBe('AX9');
   });
 
-  it('details show "-" for empty values and the stored text of a date', () => {
+  it('details show "-" for empty values, a date as the rider types one and "no date" as stored', () => {
     const t = setup();
     const vm = detalhesdocapaceteCtrl(t.ctx('menu.detalhesdocapacete', { capacete: JSON.stringify(t.helmet({ numero_serie: '', observacao: '' })), amigo_id: '1' }));
     const lines = Object.fromEntries(vm.linhas().map((l) => [l.id, l.value]));
-    expect(lines).toMatchObject({ numero_serie: '-', data_compra: '2023-03-15', data_fabricacao: '0000-00-00' });
+    expect(lines).toMatchObject({ numero_serie: '-', data_compra: '15/03/2023', data_fabricacao: '0000-00-00' });
     expect(lines.observacao).toBeUndefined();
     expect(vm.podeEditar).toBe(true);
   });
@@ -58,12 +58,31 @@ describe('helmet form', () => {
     expect(unknown.form.marca).toBe('Norisk');
   });
 
-  it('edits with "0000-00-00" empty and any other stored date as it is; sends both ids on edit only', async () => {
+  // Each name is the start of another's: only the brand of exactly the stored name is chosen.
+  it.each([
+    ['LS2 Pro', '20'],
+    ['LS2', '2'],
+    ['Honda Racing', '10'],
+    ['Honda', '1'],
+  ])('editing a helmet of %j preselects brand %s', async (marca, id) => {
+    const t = setup();
+    t.server.script('Marcas', { body: { status: 'sucesso', data: [{ id: 10, nome: 'Honda Racing' }, { id: 1, nome: 'Honda' }, { id: 2, nome: 'LS2' }, { id: 20, nome: 'LS2 Pro' }] } });
+    const vm = await t.form(t.helmet({ marca }));
+    expect(vm.state.marcaId).toBe(id);
+  });
+
+  it('edits a stored date as typed and "0000-00-00" empty, saves the stored layout; a text that is no date sends nothing', async () => {
     const t = setup();
     const vm = await t.form(t.helmet({ data_compra: '2019-05-12' }));
-    expect(vm.form).toMatchObject({ data_compra: '2019-05-12', data_fabricacao: '' });
+    expect(vm.form).toMatchObject({ data_compra: '12/05/2019', data_fabricacao: '' });
+    vm.form.data_fabricacao = '20/23/6';
+    await vm.salvarCapacete();
+    expect(t.sent('salvarCapacete')).toHaveLength(0);
+    expect(t.ui.calls.at(-1)).toMatchObject({ kind: 'alert', title: 'Ops!', message: 'Preencha os campos em vermelho' });
+    vm.form.data_fabricacao = '';
     await vm.salvarCapacete();
     expect(t.sent('salvarCapacete')[0]).toMatchObject({ capacete_id: '31', id_capacete: '31', id: '31', data_compra: '2019-05-12', data_fabricacao: '', marca: 'LS2', cliente_id: '1' });
+    expect(t.server.db.capacetes[0]).toMatchObject({ data_compra: '2019-05-12', data_fabricacao: '0000-00-00' });
     const novo = await t.form();
     novo.state.marcaId = '3';
     novo.marcaMudou();

@@ -1,6 +1,7 @@
 import type { ScreenCtx } from '../../core/nav/context';
 import { parseRecord } from '../../core/types';
 import { IMG_SEM_IMAGEM, text, type Manutencao } from '../garage';
+import { shownDate } from '../dates';
 
 /** A box for an item done: ticked for 1, empty for 0, none for anything else. */
 export function marca(v: unknown): 'sim' | 'nao' | null {
@@ -24,6 +25,7 @@ export function detalhesdamanutencoesCtrl(ctx: ScreenCtx) {
     text,
     imagem: text(m?.imagem).trim() ? text(m?.imagem) : IMG_SEM_IMAGEM,
     itens: ITENS.map((i) => ({ ...i, marca: marca(m?.[i.campo]) })),
+    data: shownDate(m?.manutencao_data),
     valor: valor.trim() === '' ? '' : `R$ ${valor}`,
   };
 }

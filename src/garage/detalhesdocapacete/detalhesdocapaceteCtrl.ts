@@ -2,6 +2,7 @@ import type { ScreenCtx } from '../../core/nav/context';
 import { parseRecord, sameId } from '../../core/types';
 import { picturesOf } from '../../core/pictures/pictureList';
 import { text, type Capacete, type InfoLine } from '../garage';
+import { shownDate } from '../dates';
 
 const orDash = (v: unknown) => (text(v).trim() === '' ? '-' : text(v));
 
@@ -20,8 +21,8 @@ export function detalhesdocapaceteCtrl(ctx: ScreenCtx) {
       { id: 'modelo', label: t('cadastrarcapacetes_modelo'), value: text(c.modelo) },
       { id: 'numero_serie', label: t('cadastrarcapacetes_numserie'), value: orDash(c.numero_serie) },
       { id: 'tamanho', label: t('cadastrarcapacetes_tamanho'), value: orDash(c.tamanho) },
-      { id: 'data_compra', label: t('detalhesdocapacete_datacompra'), value: orDash(c.data_compra) },
-      { id: 'data_fabricacao', label: t('cadastrarcapacetes_datafabricacao'), value: orDash(c.data_fabricacao) },
+      { id: 'data_compra', label: t('detalhesdocapacete_datacompra'), value: orDash(shownDate(c.data_compra)) },
+      { id: 'data_fabricacao', label: t('cadastrarcapacetes_datafabricacao'), value: orDash(shownDate(c.data_fabricacao)) },
     ];
     if (text(c.observacao).trim()) out.push({ id: 'observacao', label: `${t('detalhesdarota_observacao')}:`, value: text(c.observacao) });
     return out;

@@ -1,9 +1,7 @@
 import type { ScreenCtx } from '../../core/nav/context';
 import { boldPrompt, createOwnedList } from '../../core/ownedList/ownedList';
 import { IMG_MANUTENCAO, isSet, text, type Manutencao } from '../garage';
-
-/** The date a record without one holds. */
-export const SEM_DATA = '00/00/0000';
+import { DATA_MANUTENCAO, dateForForm, shownDate } from '../dates';
 
 export function manutencoesCtrl(ctx: ScreenCtx) {
   const { app } = ctx;
@@ -29,7 +27,8 @@ export function manutencoesCtrl(ctx: ScreenCtx) {
     text,
     list,
     picture: (m: Manutencao) => (text(m.imagem).trim() ? text(m.imagem) : IMG_MANUTENCAO),
-    temData: (m: Manutencao) => text(m.manutencao_data) !== SEM_DATA,
+    temData: (m: Manutencao) => dateForForm(m.manutencao_data, DATA_MANUTENCAO) !== '',
+    data: (m: Manutencao) => shownDate(m.manutencao_data),
     kmSet: (m: Manutencao) => isSet(m.km),
     abrir: (m: Manutencao) => nav.open('menu.detalhesdamanutencoes', { manutencao: JSON.stringify(m) }),
     adicionar: () => nav.open('menu.cadastrarmanutencao', { moto_id: motoId }, { fresh: true }),

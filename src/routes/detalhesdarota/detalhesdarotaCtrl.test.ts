@@ -99,6 +99,7 @@ describe('a route from the server', () => {
     ['--', 'mi', '-- mi'],
     ['12,5', 'mi', '12,5 mi'],
     ['0.5', 'mi', '0.3 mi'],
+    ['10000', 'mi', '6213.7 mi'],
     ['', 'km', '--'],
     [null, 'mi', '--'],
   ])('a distance %j in %s shows %j; texts that are not numbers stay as they are, no value is "--"', (v, unit, text) => {

@@ -31,6 +31,8 @@ describe('planned routes', () => {
     ['a refusal with an empty mensagem', { body: { status: 'erro', mensagem: '' } }, false, [], []],
     ['a refusal with a mensagem', { body: { status: 'erro', mensagem: 'Indisponível' } }, false, ['Indisponível'], []],
     ['a failed request', 'fail' as const, false, [], [FALHA_COMUNICACAO]],
+    ['"sucesso" without data', { body: { status: 'sucesso', mensagem: '' } }, false, [], [FALHA_COMUNICACAO]],
+    ['"sucesso" with a null data', { body: { status: 'sucesso', data: null } }, false, [], [FALHA_COMUNICACAO]],
   ])('%s', async (_what, reply, empty, popups, toasts) => {
     const t = routesApp({ store: false });
     t.server.script('buscaMinhasRotasPlanejadas', reply);

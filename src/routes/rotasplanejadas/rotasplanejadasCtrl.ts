@@ -25,8 +25,13 @@ export function rotasplanejadasCtrl(ctx: ScreenCtx) {
       if (res.env && textOf(res.env.mensagem).trim() !== '') void app.veltra.ops(res.env);
       return;
     }
-    const data = res.data && typeof res.data === 'object' ? res.data : {};
-    state.rotas = listOf<RouteRecord>(data.rotas).filter((r) => typeof r === 'object');
+    // A "sucesso" without its payload is no answer: the failure toast, not the empty box.
+    if (!res.data || typeof res.data !== 'object') {
+      app.veltra.failToast();
+      return;
+    }
+    const rotas = Array.isArray(res.data) ? res.data : res.data.rotas;
+    state.rotas = listOf<RouteRecord>(rotas).filter((r) => r && typeof r === 'object');
     state.lida = true;
   }
 

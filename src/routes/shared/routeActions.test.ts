@@ -72,33 +72,50 @@ describe('removing a route', () => {
   afterEach(() => vi.useRealTimers());
 
   const CHAVE = '2026-12-6-16-40-1';
+  const LOCAL = '2027-1-15-9-30-2';
   async function withRoute() {
     const t = routesApp();
-    await putRows(t.db!, [localRow({ chave: CHAVE, rota_id: 106, nome: 'Volta na Serra do Japi', rota: path(400), sincronizada: 1 }), localRow({ chave: 'outra-1' })], [
-      [CHAVE, 'rvfile://pictures/a/1.jpg'],
-      [CHAVE, 'rvfile://pictures/a/2.jpg'],
-      ['outra-1', 'rvfile://pictures/b/1.jpg'],
-    ]);
+    await putRows(
+      t.db!,
+      [
+        localRow({ chave: CHAVE, rota_id: 106, nome: 'Volta na Serra do Japi', rota: path(400), sincronizada: 1 }),
+        localRow({ chave: LOCAL, rota_id: 0, nome: 'Noite em Campinas', rota: path(3), sincronizada: 0 }),
+        localRow({ chave: 'outra-1' }),
+      ],
+      [
+        [CHAVE, 'rvfile://pictures/a/1.jpg'],
+        [CHAVE, 'rvfile://pictures/a/2.jpg'],
+        [LOCAL, 'rvfile://pictures/c/1.jpg'],
+        ['outra-1', 'rvfile://pictures/b/1.jpg'],
+      ],
+    );
+    const held = (chave: string) => t.db!.exec('SELECT (SELECT count(*) FROM rotas WHERE chave = ?1) AS rotas, (SELECT count(*) FROM imagens WHERE chave = ?1) AS imagens', [chave]);
     // What the phone still holds of the route when the server is asked.
     const seen: unknown[] = [];
     t.beforeAnswer.push(async (url) => {
-      if (url.includes('/excluirRota/')) seen.push(await t.db!.exec('SELECT (SELECT count(*) FROM rotas WHERE chave = ?1) AS rotas, (SELECT count(*) FROM imagens WHERE chave = ?1) AS imagens', [CHAVE]));
+      if (url.includes('/excluirRota/')) seen.push(await held(url.includes(LOCAL) ? LOCAL : CHAVE));
     });
-    return { ...t, seen, row: { chave: CHAVE, rota_id: 106, nome: 'Volta na Serra do Japi', tempo_total: '95 minutos', rota: path(400), sincronizada: 1 } };
+    return {
+      ...t,
+      seen,
+      held,
+      row: { chave: CHAVE, rota_id: 106, nome: 'Volta na Serra do Japi', tempo_total: '95 minutos', rota: path(400), sincronizada: 1 },
+      local: { chave: LOCAL, rota_id: 0, nome: 'Noite em Campinas', rota: path(3), sincronizada: 0 },
+    };
   }
 
-  it('deletes the local rows first, then sends excluirRota with the record; "sucesso": toast, feed 500 ms later', async () => {
+  it('a route the server holds: excluirRota with the record while the rows are still there; "sucesso": rows gone, toast, feed 500 ms later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     const t = await withRoute();
     t.app.nav.open('menu.detalhesdarota', { rota_id: '106' });
     expect(await removeRota(t.app, t.row)).toBe(true);
-    expect(t.seen).toEqual([[{ rotas: 0, imagens: 0 }]]);
+    expect(t.seen).toEqual([[{ rotas: 1, imagens: 2 }]]);
     const [sent] = t.server.of('excluirRota');
     // Every field but the path, which would make the address too long for the server.
     expect(sent.params).toEqual({ chave: CHAVE, rota_id: '106', nome: 'Volta na Serra do Japi', tempo_total: '95 minutos', sincronizada: '1' });
     expect(t.server.db.minhasRotas.some((r) => r.rota_id === 106)).toBe(false);
-    expect(await t.db!.exec('SELECT chave FROM rotas')).toEqual([{ chave: 'outra-1' }]);
-    expect(await t.db!.exec('SELECT chave FROM imagens')).toEqual([{ chave: 'outra-1' }]);
+    expect(await t.db!.exec('SELECT chave FROM rotas ORDER BY chave')).toEqual([{ chave: LOCAL }, { chave: 'outra-1' }]);
+    expect(await t.held(CHAVE)).toEqual([{ rotas: 0, imagens: 0 }]);
     expect(t.platform.toasts).toEqual(['Rota removida com sucesso!']);
     vi.advanceTimersByTime(499);
     expect(t.nav.current?.name).toBe('menu.detalhesdarota');
@@ -109,17 +126,36 @@ describe('removing a route', () => {
   it.each([
     ['a refusal', { body: { status: 'erro', mensagem: 'Você não pode remover esta rota' } }, [], 'Você não pode remover esta rota'],
     ['a failed request', 'fail' as const, [FALHA_COMUNICACAO], null],
-  ])('%s: the local rows are gone, but no success toast and no feed', async (_what, reply, toasts, popup) => {
+  ])('%s: the phone keeps the route and its photos; no success toast, no feed', async (_what, reply, toasts, popup) => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     const t = await withRoute();
     t.app.nav.open('menu.detalhesdarota', { rota_id: '106' });
     t.server.script('excluirRota', reply);
     expect(await removeRota(t.app, t.row)).toBe(false);
-    expect(t.seen).toEqual([[{ rotas: 0, imagens: 0 }]]);
+    expect(await t.held(CHAVE)).toEqual([{ rotas: 1, imagens: 2 }]);
     expect(t.platform.toasts).toEqual(toasts);
     if (popup) expect(t.ui.calls.at(-1)).toMatchObject({ kind: 'alert', title: 'Ops!', message: popup });
     vi.advanceTimersByTime(1000);
     expect(t.nav.current?.name).toBe('menu.detalhesdarota');
+  });
+
+  it.each([
+    ['"sucesso"', undefined],
+    ['a refusal', { body: { status: 'erro', mensagem: 'Rota não encontrada' } }],
+    ['a failed request', 'fail' as const],
+  ])('a ride never uploaded lives only on the phone: its rows go before excluirRota, and %s still removes it', async (_what, reply) => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const t = await withRoute();
+    t.app.nav.open('menu.rotascriadas');
+    if (reply) t.server.script('excluirRota', reply);
+    expect(await removeRota(t.app, t.local)).toBe(true);
+    expect(t.seen).toEqual([[{ rotas: 0, imagens: 0 }]]);
+    expect(t.server.of('excluirRota')[0].params).toMatchObject({ chave: LOCAL, rota_id: '0' });
+    expect(await t.db!.exec('SELECT chave FROM rotas ORDER BY chave')).toEqual([{ chave: CHAVE }, { chave: 'outra-1' }]);
+    expect(t.platform.toasts).toEqual(['Rota removida com sucesso!']);
+    expect(t.ui.calls.filter((c) => c.kind === 'alert')).toEqual([]);
+    vi.advanceTimersByTime(500);
+    expect(t.nav.current?.name).toBe('menu.feed');
   });
 
   it('"Não" deletes and sends nothing; a record without chave deletes nothing locally', async () => {
@@ -130,7 +166,7 @@ describe('removing a route', () => {
     t.ui.answers.confirm = true;
     await removeRota(t.app, { id: 103, nome_rota: 'Campinas – Monte Verde', cliente_id: 1 });
     expect(t.server.of('excluirRota')[0].params).toMatchObject({ id: '103', cliente_id: '1' });
-    expect(await t.db!.exec('SELECT count(*) AS n FROM rotas')).toEqual([{ n: 2 }]);
+    expect(await t.db!.exec('SELECT count(*) AS n FROM rotas')).toEqual([{ n: 3 }]);
   });
 
   it('one removal at a time per route', async () => {

@@ -59,10 +59,6 @@ export async function mostrarOpcoesRota(app: AppServices, rota: RouteRecord): Pr
 
 const removing = new WeakMap<AppServices, Set<string>>();
 
-/**
- * Removes a route after asking: its rows on the phone first (by `chave`), then the server's
- * route. Only a "sucesso" says so and opens the home feed. Resolves true when the server took it.
- */
 /** Deletes a ride's rows on the phone; the route store's code loads only when a removal needs it. */
 async function removeLocalRows(app: AppServices, chave: string): Promise<void> {
   const [{ routeDb }, { removerRotaLocal }] = await Promise.all([import('../../rides/store/sincrotas'), import('../../rides/store/biblioteca')]);
@@ -70,6 +66,16 @@ async function removeLocalRows(app: AppServices, chave: string): Promise<void> {
   if (db) await removerRotaLocal(db, chave);
 }
 
+/** The server holds the route once it has an id there (a ride saved on the phone has none until uploaded). */
+function onServer(rota: RouteRecord): boolean {
+  return [rota.rota_id, rota.id].some((v) => Number(textOf(v)) > 0);
+}
+
+/**
+ * Removes a route after asking. A route the server holds goes from the phone only once the server
+ * confirms; a refusal or no answer leaves the phone's rows as they were. A ride never uploaded
+ * lives only on the phone: its rows are the route, and they go at once. Resolves true when removed.
+ */
 export async function removeRota(app: AppServices, rota: RouteRecord): Promise<boolean> {
   const { t } = app;
   const open = removing.get(app) ?? new Set<string>();
@@ -84,13 +90,24 @@ export async function removeRota(app: AppServices, rota: RouteRecord): Promise<b
   open.add(key);
   try {
     const chave = textOf(rota.chave);
-    if (chave) {
-      await removeLocalRows(app, chave).catch((err) => console.error('local route rows not removed', err instanceof Error ? err.message : String(err)));
-    }
     // The path stays behind: a recorded path makes the address longer than servers take.
     const { rota: _path, ...fields } = rota;
-    const res = await app.veltra.request('excluirRota', fields, { loading: true });
-    if (!res.ok) return false;
+    if (onServer(rota)) {
+      const res = await app.veltra.request('excluirRota', fields, { loading: true });
+      if (!res.ok) return false;
+      if (chave) await removeLocalRows(app, chave).catch((err) => console.error('local route rows not removed', err instanceof Error ? err.message : String(err)));
+    } else {
+      if (!chave) return false;
+      try {
+        await removeLocalRows(app, chave);
+      } catch (err) {
+        console.error('local route rows not removed', err instanceof Error ? err.message : String(err));
+        app.veltra.failToast();
+        return false;
+      }
+      // In case an upload reached the server unseen; whatever it answers, the ride is gone from the phone.
+      await app.veltra.request('excluirRota', fields, { loading: true, quietStatus: true, quietFailure: true });
+    }
     app.veltra.toast(t('rota_removida') || 'Rota removida com sucesso!');
     setTimeout(() => app.nav.open('menu.feed'), FEED_APOS_REMOVER_MS);
     return true;

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenCtx } from '../../core/nav/context';
 import { parseRecord } from '../../core/types';
 import { createPictureField } from '../../core/pictures/pictureField';
-import { emailOf } from '../../core/forms/forms';
+import { emailOf, isEmail } from '../../core/forms/forms';
 import { DIMENSAO, text, type Contato } from '../contato';
 
 export function cadastrarcontatoCtrl(ctx: ScreenCtx) {
@@ -15,7 +15,7 @@ export function cadastrarcontatoCtrl(ctx: ScreenCtx) {
   const foto = createPictureField(app, { initial: stored?.avatar, dimensao: DIMENSAO, alive: () => ctx.inst.alive });
   veltra.mask('teleCel', '#numero');
 
-  /** The request: the form's fields (no `email` while the text is no address), the picture, the rider. */
+  /** The request: the form's fields, the picture, the rider. */
   function pedido(): Record<string, unknown> {
     const base: Record<string, unknown> = stored ? { ...stored } : {};
     const p: Record<string, unknown> = { ...base, nome: form.nome, email: emailOf(form.email), numero: form.numero, cliente_id: app.store.lsget('id') ?? '' };
@@ -27,6 +27,8 @@ export function cadastrarcontatoCtrl(ctx: ScreenCtx) {
   async function salvar(): Promise<void> {
     if (state.salvando) return;
     if (!veltra.validateEmpty('#cadastrarcontato')) return;
+    // A mistyped address is marked like an empty field; nothing goes, so the old address is not kept by silence.
+    if (!isEmail(form.email.trim())) return veltra.markInvalid('#cadastrarcontato', ['email'], t('erro_email'));
     state.salvando = true;
     try {
       if (!stored) {

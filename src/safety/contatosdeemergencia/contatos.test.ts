@@ -83,13 +83,27 @@ describe('emergency contacts', () => {
 });
 
 describe('contact form', () => {
-  it('a new contact without a picture goes without avatar, and a malformed e-mail without email; OK goes back', async () => {
+  it.each([
+    ['a new contact', undefined, 'alertaCadastroContato'],
+    ['an edited contact', 0, 'EditaAlertaCadastroContato'],
+  ])('%s with a mistyped e-mail sends nothing and says so; the stored address stays', async (_what, stored, action) => {
+    const t = setup();
+    const contato = stored === undefined ? undefined : t.server.db.contatos[stored];
+    const vm = cadastrarcontatoCtrl(t.ctx('menu.cadastrarcontato', contato ? { contato: JSON.stringify(contato) } : {}));
+    Object.assign(vm.form, { nome: 'Irmã', email: 'typo@', numero: '(11)98765-4321' });
+    await vm.salvar();
+    expect(t.sent(action)).toHaveLength(0);
+    expect(t.ui.calls).toEqual([expect.objectContaining({ kind: 'alert', title: 'Ops!', message: 'E-mail inválido' })]);
+    if (contato) expect(t.server.db.contatos[0].email).toBe('paulo@exemplo.com.br');
+  });
+
+  it('a new contact without a picture goes without avatar; OK goes back', async () => {
     const t = setup();
     (await t.list()).adicionar();
     const vm = cadastrarcontatoCtrl(t.here());
-    Object.assign(vm.form, { nome: 'Irmã', email: 'irma@', numero: '(11)98765-4321' });
+    Object.assign(vm.form, { nome: 'Irmã', email: ' irma@exemplo.com.br ', numero: '(11)98765-4321' });
     await vm.salvar();
-    expect(t.sent('alertaCadastroContato')[0]).toEqual({ nome: 'Irmã', numero: '(11)98765-4321', cliente_id: '1' });
+    expect(t.sent('alertaCadastroContato')[0]).toEqual({ nome: 'Irmã', email: 'irma@exemplo.com.br', numero: '(11)98765-4321', cliente_id: '1' });
     expect(t.ui.calls.at(-1)).toMatchObject({ title: 'Sucesso', message: 'Contato cadastrado com sucesso!' });
     expect(t.nav.current?.name).toBe('menu.contatosdeemergencia');
   });

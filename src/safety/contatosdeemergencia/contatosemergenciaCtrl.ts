@@ -20,6 +20,7 @@ export function contatosemergenciaCtrl(ctx: ScreenCtx) {
         message: boldPrompt(t('alerts_desejaremover'), text(c.nome), ' ?' + afterBlank(t('alerts_aoconfirmarcontato'))),
         okText: t('alerts_confirmar'),
         cancelText: t('alerts_cancelar'),
+        danger: true,
       }),
       done: (c) => ui.alert(t('alerts_sucesso'), boldPrompt(t('alerts_ocontato'), text(c.nome), afterBlank(t('alerts_naorecebera'))), { html: true }),
     },

@@ -86,6 +86,17 @@ describe('privacy and following', () => {
     expect(vm.linhas.value).toContain('2 Rotas realizadas');
   });
 
+  it('a private profile never locks out its own rider', async () => {
+    const t = socialTestApp();
+    t.server.script('buscaPerfil', answer({ usuario: { id: 1, nome: 'Marina', configuracao: '{"privado":true}' }, amigos: 'inativo', imagens: [{ id: 5, arquivo: '/f.svg' }] }));
+    t.app.nav.open('menu.perfil');
+    const vm = perfilCtrl(createScreenCtx(t.app, t.app.nav.current!));
+    await settle();
+    expect(vm.owner).toBe(true);
+    expect(vm.locked.value).toBe(false);
+    expect(vm.imagens.value).toHaveLength(1);
+  });
+
   it("Thiago's private profile shows the lock and his club; Seguir sends ToggleAmigo, flips seguindo, reloads and opens it", async () => {
     const { vm, server } = await profile({ id: 4, nome: 'Thiago Barros' });
     expect(vm.locked.value).toBe(true);
@@ -159,6 +170,8 @@ describe('the card and the last route', () => {
   it.each([
     [12.5, 'km', '12,50 km'],
     ['12.5', 'mi', '7,77 milhas'],
+    // Enough digits to show the factor itself.
+    [1000, 'mi', '621,37 milhas'],
     [1234.567, 'km', '1.234,57 km'],
     ['abc', 'km', 'abc'],
   ])('%s km with the setting %s shows %s', (km, unit, text) => expect(distanciaTexto(km, unit)).toBe(text));
