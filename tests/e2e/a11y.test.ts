@@ -14,14 +14,14 @@ const ALSO = ['label-content-name-mismatch'];
 /** Screens of one language are split over this many tests, so that workers share them. */
 const SLICES = 6;
 
-/** The rules broken on what shows now, each with how many nodes break it and the first of them. */
+/** The rules broken on what shows now, each with how many nodes break it, the first of them and why. */
 async function violations(page: Page): Promise<string[]> {
   const result = await new AxeBuilder({ page })
     // Set as one: the builder's disableRules would drop the rules turned on.
     .options({ rules: Object.fromEntries([...ALLOWED.map((r) => [r, { enabled: false }]), ...ALSO.map((r) => [r, { enabled: true }])]) })
     .withTags(TAGS)
     .analyze();
-  return result.violations.map((v) => `${v.id} (${v.nodes.length}): ${v.nodes[0]?.target.join(' ') ?? ''} ${v.nodes[0]?.failureSummary}`);
+  return result.violations.map((v) => `${v.id} (${v.nodes.length}): ${v.nodes[0]?.target.join(' ') ?? ''}: ${v.nodes[0]?.failureSummary?.split('\n')[1]?.trim() ?? ''}`);
 }
 
 for (const [lang, label] of LANGS) {
