@@ -61,8 +61,9 @@ export async function benchLighthouse(env: BenchEnv, feedSeed: Record<string, st
     line(`lighthouse ${label}: CLS`, r.cls.toFixed(3), '<= 0.1', r.cls <= 0.1);
     const access = await audit(env.server.url + '/', seed, env.server.url, 'accessibility');
     const accessScore = score(access, 'accessibility');
-    line(`lighthouse ${label}: accessibility (viewport rule aside)`, String(accessScore), '100', accessScore === 100);
-    // What cost the points, so that a miss says where to look.
-    for (const [id, au] of Object.entries(access.audits)) if (au.score === 0) console.log(`  failed accessibility audit: ${id}`);
+    // Some audits weigh nothing in the score: a failed one is a miss all the same.
+    const failed = Object.entries(access.audits).filter(([, au]) => au.score === 0).map(([id]) => id);
+    line(`lighthouse ${label}: accessibility (viewport rule aside)`, String(accessScore), '100', accessScore === 100 && !failed.length);
+    for (const id of failed) console.log(`  failed accessibility audit: ${id}`);
   }
 }
