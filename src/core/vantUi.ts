@@ -20,6 +20,15 @@ export const DANGER_COLOR = '#ff6b6b';
 let popups: Promise<typeof import('./vantPopups')> | null = null;
 export const loadPopups = () => (popups ??= import('./vantPopups'));
 
+/**
+ * Vant points the dialog's aria-labelledby at its title text rather than at an element, so the
+ * dialog would have no name: it is named by the title (or the message) itself.
+ */
+function dialogName(title: string, message: string, html?: boolean): Record<string, string | undefined> {
+  const text = html ? message.replace(/<[^>]*>/g, ' ').replace(/\s+/g, ' ').trim() : message;
+  return { 'aria-labelledby': undefined, 'aria-label': title || text };
+}
+
 export interface UiHook {
   popups: { title: string; message: string }[];
 }
@@ -48,6 +57,7 @@ export function createVantUi(): Ui {
           allowHtml: !!opts.html,
           confirmButtonText: opts.okText ?? 'OK',
           className: 'rv-popup',
+          ...dialogName(title, message, opts.html),
         }).then(
           () => undefined,
           () => undefined,
@@ -65,6 +75,7 @@ export function createVantUi(): Ui {
           cancelButtonText: opts.cancelText ?? 'Cancelar',
           ...(opts.danger ? { confirmButtonColor: DANGER_COLOR } : {}),
           className: 'rv-popup',
+          ...dialogName(title, message, opts.html),
         }).then(
           () => true,
           () => false,

@@ -229,8 +229,8 @@ test.describe('kilometre ranking and comparison', () => {
     await expect(comparacao.locator('[data-lado="usuario"]')).toContainText('Marina Duarte');
     await expect(page.locator('.rv-navbar__title')).toHaveText('Comparação');
     expect(fields(standin, 'buscaComparacao')).toEqual([{ usuario_id: '1', amigo_id: '2' }]);
-    await expect(comparacao.locator('[data-lado="usuario"] [data-bloco="usuario_mes"] h4')).toHaveText(' Últimas 4 semanas');
-    await expect(comparacao.locator('[data-lado="usuario"] [data-bloco="usuario_ano"] h4')).toHaveText('Aculumado anual');
+    await expect(comparacao.locator('[data-lado="usuario"] [data-bloco="usuario_mes"] h2')).toHaveText(' Últimas 4 semanas');
+    await expect(comparacao.locator('[data-lado="usuario"] [data-bloco="usuario_ano"] h2')).toHaveText('Aculumado anual');
   });
 
   const amigo = { amigo_id: 2, nome: 'Rafael Nogueira', avatar: '/standin-img/avatar-2.svg', km: '18920.7', rank: 1 };

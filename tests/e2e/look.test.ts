@@ -1,69 +1,8 @@
-import type { Page } from '@playwright/test';
-import { test, expect, signedInSeed } from './fixtures';
-import type { DemoData } from '../../standin/data';
+import { test, expect } from './fixtures';
+import { LANGS, allScreenNames, closePopups, openScreen, paramsFor, seedIn, type Params } from './screens';
 
 // Every screen must read in the dark theme: text at 4.5:1 against what is behind it, and every
 // control a finger can hit at 44 px or more each way. One page per language, screens in a row.
-
-type Params = Record<string, string>;
-const J = JSON.stringify;
-
-/** What the screens that take parameters are opened with, from the stand-in's demo data. */
-function paramsFor(d: DemoData): Record<string, Params> {
-  const club = d.motoclubes[0];
-  const moto = d.garagemMotos[0];
-  const evento = d.eventos[0];
-  return {
-    'menu.comentar': { rota: J(d.rotas[0]) },
-    'menu.fotos': { fotos: J(d.imagens.slice(0, 3)), dono: '1' },
-    'menu.detalhesdoclube': { clube: J(d.clubes[0]), amigo_id: '1' },
-    'menu.seguidores': { amigo_id: '1' },
-    'menu.seguindo': { amigo_id: '1' },
-    'menu.destinodoevento': { motoclube_id: '1' },
-    'menu.criarevento': { rota: J(d.rotas[0]), evento: '', motoclube_id: '' },
-    'menu.detalhesdoevento': { evento: J(evento), evento_id: String(evento.id) },
-    'menu.participantes': { evento_id: String(evento.id) },
-    'menu.participantes-local': { evento_id: String(evento.id) },
-    'menu.iniciarrota': { tipo_rota: 'livre' },
-    'menu.gravarrotalivre': { tipo: 'livre', rota: '', destino: '' },
-    'menu.rodarmapa': { rota: J(d.rotas[0]) },
-    'menu.comochegar': { rota: J({ endereco_destino: 'Parque Ibirapuera' }) },
-    'menu.rotascriadas': { amigo_id: '1' },
-    'menu.detalhesdarota': { rota_id: String(d.rotas[0].id) },
-    'menu.detalhesdarotaplanejada': { rota_id: String(d.planejadas[0].rota_id) },
-    'menu.rotasplanejadas': { amigo_id: '1' },
-    'menu.favoritas': { amigo_id: '1' },
-    'menu.compartilhar': { tipo: 'rota', data: J(d.rotas[0]) },
-    'menu.descobrirdetalhes': { item: J(d.destaques[0]) },
-    'menu.comparacao': { amigo: J(d.rankingRiders[1]) },
-    'menu.estatistica': { perfil_id: '1' },
-    'menu.conquistas': { amigo_id: '1' },
-    'menu.conquistasdetalhes': { conquista: J(d.conquistasDef[0]) },
-    'menu.homemotoclube': { motoclube: String(club.id) },
-    'menu.sobremotoclube': { motoclube: J(club) },
-    'menu.estatutomotoclube': { motoclube: J(club) },
-    'menu.solicitacoesmotoclube': { motoclube: String(club.id) },
-    'menu.membrosmotoclube': { motoclube: String(club.id) },
-    'menu.localizacaomotoclube': { motoclube: String(club.id) },
-    'menu.eventosmotoclube': { motoclube: String(club.id) },
-    'menu.rankingmotoclube': { motoclube: String(club.id) },
-    'menu.feedmotoclube': { motoclube: J(club) },
-    'menu.criarpublicacaoclube': { motoclube: J(club) },
-    'menu.publicacaofotosmotoclube': { motoclube: J(club) },
-    'menu.publicacaovideosmotoclube': { motoclube: J(club) },
-    'menu.motos': { amigo_id: '1' },
-    'menu.detalhesdamoto': { moto: J(moto) },
-    'menu.cadastrarmotos': { moto: J(moto) },
-    'menu.capacetes': { amigo_id: '1' },
-    'menu.detalhesdocapacete': { capacete: J(d.capacetes[0]), amigo_id: '1' },
-    'menu.customizacoes': { moto_id: String(moto.id) },
-    'menu.cadastrarcustomizacao': { moto_id: String(moto.id), customizacao: '' },
-    'menu.manutencoes': { moto_id: String(moto.id) },
-    'menu.detalhesdamanutencoes': { manutencao: J(d.manutencoes[0]) },
-    'menu.cadastrarmanutencao': { moto_id: String(moto.id), manutencao: '' },
-    'menu.editarmensagemdealerta': { contato: J(d.contatos[0]) },
-  };
-}
 
 /** A few screens of every subsystem; `RV_LOOK_ALL=1` goes through every registered screen instead and prints what it found. */
 const SAMPLE = [
@@ -169,36 +108,17 @@ function faultsOnPage(): string[] {
   return [...new Set(faults)];
 }
 
-async function openScreen(page: Page, name: string, params: Params) {
-  await page.evaluate(([n, p]) => (window as unknown as { __rodavista: { nav: { open: (n: string, p: Params) => boolean } } }).__rodavista.nav.open(n, p), [name, params] as const);
-  await expect(page.locator(`.rv-screen[data-screen="${name}"]:visible`)).toBeVisible();
-  await page.waitForLoadState('networkidle');
-  // Let entry transitions of lists and popups settle.
-  await page.waitForTimeout(400);
-}
-
-/** Closes whatever popup or sheet a screen showed on entry, so the next screen starts clean. */
-async function closePopups(page: Page) {
-  for (const sel of ['.van-dialog:visible .van-dialog__cancel, .van-dialog:visible .van-dialog__confirm', '.van-action-sheet:visible .van-action-sheet__cancel']) {
-    for (let i = 0; i < 3 && (await page.locator(sel).count()) > 0; i++) {
-      await page.locator(sel).first().click();
-      await page.waitForTimeout(350);
-    }
-  }
-}
-
 const SURVEY = process.env.RV_LOOK_ALL === '1';
 /** A folder to keep a phone-sized picture of each screen in, when set. */
 const SHOTS = process.env.RV_LOOK_SHOTS;
 
-for (const [lang, label] of [['bra', 'Portuguese'], ['eua', 'English']]) {
+for (const [lang, label] of LANGS) {
   test(`every screen reads in the dark theme, in ${label}`, async ({ openApp, standin }) => {
     test.setTimeout(SURVEY ? 600_000 : 120_000);
-    const configuracoes = J({ idioma: lang, distancia: 'km', velocidade: 'km', altitude: 'me', privado: false, ocultar: false, push: true, tribo: null, usuario_id: '1' });
-    const page = await openApp({ seed: signedInSeed({ 'rodavista.configuracoes': configuracoes }) });
+    const page = await openApp({ seed: seedIn(lang) });
     await expect(page.locator('[data-page="feed"]')).toBeVisible();
     const given = paramsFor(standin.data);
-    const names = SURVEY ? (await import('../../src/features')).allScreens.filter((s) => s.page).map((s) => s.name) : SAMPLE;
+    const names = SURVEY ? await allScreenNames() : SAMPLE;
     const list = names.map((n): [string, Params] => [n, given[n] ?? {}]);
     const found: Record<string, string[]> = {};
     for (const [name, params] of list) {
