@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { LANGS, allScreenNames, closePopups, openScreen, paramsFor, seedIn } from './screens';
+import { LANGS, allScreenNames, closePopups, openScreen, paramsFor, seedIn, showOwnConfirm, showOwnSheet } from './screens';
 
 // A rider on the phone's screen reader must be told what every control is: axe-core's WCAG 2.1 A/AA
 // and best-practice rules over every registered screen, opened with the demo data, in both
@@ -41,21 +41,11 @@ for (const [lang, label] of LANGS) {
       }
       if (slice === 0) {
         // The app's own action sheet and confirmation, drawn over a screen.
-        await page.evaluate(() => {
-          const ui = (window as unknown as { __rodavista: { app: { ui: { actionSheet: (o: unknown) => unknown } } } }).__rodavista.app.ui;
-          void ui.actionSheet({ title: 'Foto', buttons: [{ text: 'Galeria' }, { text: 'Excluir', danger: true }], cancelText: 'Cancelar' });
-        });
-        await expect(page.locator('.van-action-sheet:visible')).toBeVisible();
-        await page.waitForTimeout(350);
+        await showOwnSheet(page);
         const sheet = await violations(page);
         if (sheet.length) found.sheet = sheet;
         await closePopups(page);
-        await page.evaluate(() => {
-          const ui = (window as unknown as { __rodavista: { app: { ui: { confirm: (t: string, m: string) => unknown } } } }).__rodavista.app.ui;
-          void ui.confirm('Ops!', 'Deseja mesmo sair?');
-        });
-        await expect(page.locator('.van-dialog:visible')).toBeVisible();
-        await page.waitForTimeout(350);
+        await showOwnConfirm(page);
         const dialog = await violations(page);
         if (dialog.length) found.dialog = dialog;
       }

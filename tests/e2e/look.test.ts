@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { LANGS, allScreenNames, closePopups, openScreen, paramsFor, seedIn, type Params } from './screens';
+import { LANGS, allScreenNames, closePopups, openScreen, paramsFor, seedIn, showOwnConfirm, showOwnSheet, type Params } from './screens';
 
 // Every screen must read in the dark theme: text at 4.5:1 against what is behind it, and every
 // control a finger can hit at 44 px or more each way. One page per language, screens in a row.
@@ -132,19 +132,10 @@ for (const [lang, label] of LANGS) {
       await closePopups(page);
     }
     // An action sheet and a confirmation drawn over a screen, in the app's own popups.
-    await page.evaluate(() => {
-      const ui = (window as unknown as { __rodavista: { app: { ui: { actionSheet: (o: unknown) => unknown } } } }).__rodavista.app.ui;
-      void ui.actionSheet({ title: 'Foto', buttons: [{ text: 'Galeria' }, { text: 'Excluir', danger: true }], cancelText: 'Cancelar' });
-    });
-    await expect(page.locator('.van-action-sheet:visible')).toBeVisible();
+    await showOwnSheet(page);
     found.sheet = await page.evaluate(faultsOnPage);
     await closePopups(page);
-    await page.evaluate(() => {
-      const ui = (window as unknown as { __rodavista: { app: { ui: { confirm: (t: string, m: string) => unknown } } } }).__rodavista.app.ui;
-      void ui.confirm('Ops!', 'Deseja mesmo sair?');
-    });
-    await expect(page.locator('.van-dialog:visible')).toBeVisible();
-    await page.waitForTimeout(350);
+    await showOwnConfirm(page);
     found.dialog = await page.evaluate(faultsOnPage);
     for (const k of Object.keys(found)) if (!found[k].length) delete found[k];
     if (SURVEY) console.log(JSON.stringify(found, null, 1));

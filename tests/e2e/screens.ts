@@ -96,3 +96,23 @@ export async function closePopups(page: Page) {
     }
   }
 }
+
+type OwnUi = { __rodavista: { app: { ui: { actionSheet: (o: unknown) => unknown; confirm: (t: string, m: string) => unknown } } } };
+
+/** Shows the app's own action sheet (as a picture field does), open and settled. */
+export async function showOwnSheet(page: Page) {
+  await page.evaluate(() => {
+    void (window as unknown as OwnUi).__rodavista.app.ui.actionSheet({ title: 'Foto', buttons: [{ text: 'Galeria' }, { text: 'Excluir', danger: true }], cancelText: 'Cancelar' });
+  });
+  await expect(page.locator('.van-action-sheet:visible')).toBeVisible();
+  await page.waitForTimeout(350);
+}
+
+/** Shows the app's own confirmation, open and settled. */
+export async function showOwnConfirm(page: Page) {
+  await page.evaluate(() => {
+    void (window as unknown as OwnUi).__rodavista.app.ui.confirm('Ops!', 'Deseja mesmo sair?');
+  });
+  await expect(page.locator('.van-dialog:visible')).toBeVisible();
+  await page.waitForTimeout(350);
+}
