@@ -40,6 +40,26 @@ test('a screen whose code cannot be fetched offers a retry and loads once the co
   await expect(page.locator('[data-page-failed]')).toHaveCount(0);
 });
 
+test('the connection coming back while a retry is still under way loads the screen all the same', async ({ openApp, page, context }) => {
+  await openApp({ seed: signedInSeed() });
+  await expect(page.locator('[data-page="feed"]')).toBeVisible();
+  // The first fetch fails at once, the retry's fails late (after the connection is back), any later one goes through.
+  let calls = 0;
+  await page.route('**/assets/MaisPage-*.js', async (route) => {
+    calls += 1;
+    if (calls > 2) return route.continue();
+    if (calls === 2) await new Promise((r) => setTimeout(r, 800));
+    await route.abort('internetdisconnected');
+  });
+  await page.locator('[data-tab="mais"]').click();
+  await expect(page.locator('[data-page-failed]')).toBeVisible();
+  await page.locator('[data-page-failed] button').click();
+  await expect(page.locator('[data-page-failed] button')).toBeDisabled();
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await expect(page.locator('[data-page="mais"]')).toBeVisible();
+});
+
 test.describe('pull-to-refresh speaks the rider language in its three states', () => {
   for (const [lang, pull, release] of [
     ['bra', 'Puxe para atualizar', 'Solte para atualizar'],
