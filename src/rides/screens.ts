@@ -1,6 +1,7 @@
 import type { ScreenDef } from '../core/nav/screen';
 import type { StartupExtensions } from '../core/startup';
 import { whenFirstScreen } from '../core/nav/firstScreen';
+import { hooks } from '../platform/hooks';
 
 // The ride's state left by the last run is settled before any ride screen is built (its page
 // loads only then): no screen reads a ride key that a kill undid, or acts on a save cut short.
@@ -56,6 +57,7 @@ export const ridesScreens: ScreenDef[] = [
 export function registerRides(ext: StartupExtensions): void {
   ext.runBlock.push((app) => {
     settled = import('./settle').then((m) => m.settleRide(app)).catch((err: unknown) => console.error('ride state not settled', String(err)));
+    if (app.config.TEST_HOOKS) hooks.rideState = { settled: () => settled };
   });
   // The local route store (opened at platform ready) and its upload on timer B.
   // Both load after the first screen: neither is needed to draw it.
