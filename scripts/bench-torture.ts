@@ -109,7 +109,7 @@ type Rv = {
   routeStore: { query(sql: string, params?: unknown[]): Promise<Record<string, unknown>[]> };
   geo: { feed(f: unknown): Promise<number>; locations(): Promise<{ timestamp: number; latitude: number; longitude: number; altitude: number | null }[]>; tracking(): boolean };
   picker: { next: unknown[] };
-  rideState: { settled(): Promise<void> };
+  rideState?: { settled(): Promise<void> };
   nav: { open(n: string): boolean };
   toast: { shown: { text: string }[] };
 };
@@ -288,10 +288,11 @@ export async function runTorture(opts: TortureOptions): Promise<TortureFigures> 
   }
 
   /** Runs a step; now and then the app is killed at a random moment inside it. */
-  async function step(phase: Phase, action: (killing: boolean) => Promise<unknown>, delayMs: () => number, p: number): Promise<boolean> {
+  async function step(phase: Phase, action: (killing: boolean) => Promise<unknown>, moment: () => number | (() => Promise<unknown>), p: number): Promise<boolean> {
     if (f.kills < opts.kills && rnd.chance(p)) {
       const running = quiet(action(true));
-      await Promise.race([running, sleep(delayMs())]);
+      const m = moment();
+      await Promise.race([running, typeof m === 'number' ? sleep(m) : m()]);
       await killNow(phase);
       return true;
     }
@@ -346,7 +347,7 @@ export async function runTorture(opts: TortureOptions): Promise<TortureFigures> 
   async function check(phase: Phase): Promise<void> {
     if (!(await storeOpens())) return miss('storeNotOpened', 1, `my.db did not open after a kill during ${phase} (#${f.kills})`);
     // The ride screens wait for the start to settle the ride; so does the judge.
-    if (!(await within(page.evaluate(() => (window as unknown as W).__rodavista.rideState.settled()), 'ride settled').then(() => true, () => false))) miss('storeNotOpened', 1, `the ride state was not settled after kill #${f.kills}`);
+    if (!(await within(page.evaluate(() => (window as unknown as W).__rodavista.rideState?.settled()), 'ride settled').then(() => true, () => false))) miss('storeNotOpened', 1, `the ride state was not settled after kill #${f.kills}`);
     const rows = (await query('SELECT chave, nome, tempo_total, rota, rota_id FROM rotas WHERE rota_id = 0')) as { chave: string; nome: string; tempo_total: unknown; rota: string }[];
     const names = new Set(rides.map((r) => r.name));
     for (const r of rows) if (!names.has(String(r.nome))) miss('rowsWithoutRide', 1, `a row without a ride: ${r.nome}`, `row ${r.chave} ${r.nome}`);
@@ -471,7 +472,11 @@ export async function runTorture(opts: TortureOptions): Promise<TortureFigures> 
         if (await step('after SALVAR', () => sleep(3000), () => rnd.int(200, 2500), 0.1)) continue;
       }
       await s.locator('input[name="nome"]').fill(ride.name);
-      // 0-7 s after SALVAR; a third of them in its first moments, where the row is written.
+      /** The moment the ride's row is in the store, before what follows it is done. */
+      const rowLands = async () => {
+        for (const t = Date.now(); Date.now() - t < 7000; ) if ((await query('SELECT 1 FROM rotas WHERE nome = ?', [ride.name]).catch(() => [])).length) return;
+      };
+      // 0-7 s after SALVAR; some as the row lands, some in the first moments, where it is written.
       const cut = await step(
         'after SALVAR',
         async (killing) => {
@@ -479,8 +484,8 @@ export async function runTorture(opts: TortureOptions): Promise<TortureFigures> 
           await screen('avaliar').waitFor({ timeout: 20_000 });
           if (killing) await sleep(7000);
         },
-        () => (rnd.chance(0.35) ? rnd.int(0, 150) : rnd.int(0, 7000)),
-        0.35,
+        () => (rnd.chance(0.4) ? rowLands : rnd.chance(0.3) ? rnd.int(0, 150) : rnd.int(0, 7000)),
+        0.45,
       );
       if (!cut) {
         ride.saved = true;
