@@ -140,7 +140,8 @@ export async function startPhone(profile: string): Promise<Phone> {
   const child = spawn(
     exe,
     ['--headless=new', '--remote-debugging-port=0', `--user-data-dir=${profile}`, '--no-first-run', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--window-size=390,844', '--lang=pt-BR', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), 'about:blank'],
-    { stdio: ['ignore', 'ignore', 'pipe'], env: { ...process.env, TZ: 'America/Sao_Paulo' } },
+    // Its own process group: after the kill, the driver can tell when its helpers are gone too.
+    { stdio: ['ignore', 'ignore', 'pipe'], env: { ...process.env, TZ: 'America/Sao_Paulo' }, detached: true },
   );
   const ws = await within(
     new Promise<string>((ok, fail) => {
@@ -193,10 +194,30 @@ export async function removeProfile(dir: string): Promise<void> {
   }
 }
 
+/** Whether a process of the group is still there. */
+function groupAlive(pgid: number): boolean {
+  try {
+    process.kill(-pgid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The browser's main process killed by its id, as a phone's system ends an app. Its renderer and
+ * helpers notice and end a moment later; the phone starts again only once they are gone, as on a
+ * phone, where an app's processes end with it (a renderer still writing beside the next start's
+ * would be two apps on one file). Those that outlive the wait go the same way.
+ */
 export async function kill(phone: Phone): Promise<void> {
+  const pid = phone.child.pid!;
   const ended = new Promise((ok) => (phone.child.exitCode !== null ? ok(null) : phone.child.once('exit', ok)));
   phone.child.kill('SIGKILL');
   await within(ended, 'browser kill', 10_000);
+  for (const t = Date.now(); groupAlive(pid) && Date.now() - t < 5000; ) await sleep(50);
+  if (groupAlive(pid)) process.kill(-pid, 'SIGKILL');
+  for (const t = Date.now(); groupAlive(pid) && Date.now() - t < 5000; ) await sleep(50);
 }
 
 export async function runTorture(opts: TortureOptions): Promise<TortureFigures> {
@@ -539,7 +560,10 @@ export async function runTorture(opts: TortureOptions): Promise<TortureFigures> 
       await killNow('first start');
     }
     for (let i = 0, broken = 0; f.kills < opts.kills; i++) {
-      if (broken >= 3) throw new Error('the road broke three times in a row');
+      if (broken >= 3) {
+        f.faults.push('the road broke three times in a row: stopped');
+        break;
+      }
       try {
         await oneRide(i);
         broken = 0;
