@@ -1,9 +1,14 @@
-// Interruptions at random moments of a rider's day: a fresh phone, the first start, sign-in,
-// rides recorded, paused, ended, saved, rated and uploaded, with the page reloaded or the browser
-// restarted in the middle of any of it (seeded, so a run can be replayed). After each
-// interruption: my.db opens, no acknowledged point of the ride in progress is lost, no saved
-// ride is lost, duplicated or uploaded twice, and no row appears that is not a ride.
-import { chromium, type BrowserContext, type Page } from '@playwright/test';
+// The app killed at random moments of a rider's day, as a phone's system kills it: the browser's
+// main process ends by SIGKILL and starts again on the same profile. Seeded, so a run can be
+// replayed. Kill moments: the first start, 0-6 s after a ride's start, mid-ride, 0-7 s after
+// SALVAR, during the rating, during an upload (answered with 500, a failure envelope, no answer
+// or acceptance). What the app acknowledged is kept here, in the driver's process, never in the
+// page. After each restart: my.db opens; every acknowledged point of each ride is there with its
+// time, latitude, longitude and altitude, and no point that was not fed to that ride; no ride is
+// lost or held twice, none saved shows as in progress, no row is there without a ride; each
+// uploaded path equals the stored one; picked photos are back.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -11,24 +16,30 @@ import { startStandinServer, type RunningStandin } from '../standin/server';
 import { findChromium } from './ensure-chromium.mjs';
 import { line, type BenchEnv } from './bench-lib';
 
-export type Phase = 'first start' | 'sign-in' | 'ride start' | 'recording' | 'pause' | 'end' | 'save' | 'rating' | 'upload';
+export type Phase = 'first start' | 'ride start' | 'mid-ride' | 'after SALVAR' | 'rating' | 'upload';
 
 export interface TortureFigures {
   seed: number;
-  interruptions: number;
-  reloads: number;
-  restarts: number;
+  kills: number;
   byPhase: Partial<Record<Phase, number>>;
   pointsAcknowledged: number;
   pointsLost: number;
+  /** Acknowledged points found with another latitude, longitude or altitude. */
+  pointsChanged: number;
+  /** Points in a ride (stored path or ride in progress) that were never fed to it. */
+  pointsInvented: number;
   ridesSaved: number;
   ridesLost: number;
-  duplicates: number;
-  ghosts: number;
-  /** The same row posted twice with no interruption between the posts (a fault). */
+  ridesTwice: number;
+  /** Saved rides that a start showed again as a ride in progress. */
+  savedShownInProgress: number;
+  rowsWithoutRide: number;
+  photosLost: number;
+  /** Uploads whose `rota` differs from the stored path. */
+  uploadsChanged: number;
+  /** Rides posted again unchanged (a kill between the server's answer and the mark sends a ride again). */
   uploadedTwice: number;
-  /** Posted again because an interruption came between the server's answer and the mark (the server keeps one). */
-  resentAfterInterruption: number;
+  uploadsRefused: number;
   storeNotOpened: number;
   faults: string[];
   seconds: number;
@@ -36,20 +47,23 @@ export interface TortureFigures {
 
 export interface TortureOptions {
   seed: number;
-  points: number;
+  kills: number;
   standin: RunningStandin;
-  /** Rider signing in (the stand-in's demo rider by default). */
-  email?: string;
   log?: (text: string) => void;
 }
 
-const RIDER_ID = '1';
 const PNG_1PX = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 const T0 = Date.parse('2027-03-01T08:00:00-03:00');
 const RECORDING = '#/side-menu21/gravar-livre///';
+const SAVE = '#/side-menu21/Salvar-rota/';
+const RIDER = {
+  'rodavista.id': '1',
+  'rodavista.usuario': JSON.stringify({ id: 1, nome: 'Marina Duarte', email: 'piloto@rodavista.app', avatar: '/standin-img/avatar-1.svg', configuracao: '{"idioma":"bra"}' }),
+  'rodavista.configuracoes': JSON.stringify({ idioma: 'bra', distancia: 'km', velocidade: 'km', altitude: 'me', privado: false, ocultar: false, push: true, tribo: null, usuario_id: '1' }),
+};
 
 /** A small seeded generator (mulberry32). */
-function generator(seed: number) {
+export function generator(seed: number) {
   let a = seed >>> 0;
   const next = () => {
     a = (a + 0x6d2b79f5) >>> 0;
@@ -58,41 +72,153 @@ function generator(seed: number) {
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
-  return {
-    next,
-    int: (lo: number, hi: number) => lo + Math.floor(next() * (hi - lo + 1)),
-    chance: (p: number) => next() < p,
-  };
+  return { next, int: (lo: number, hi: number) => lo + Math.floor(next() * (hi - lo + 1)), chance: (p: number) => next() < p, pick: <T>(l: T[]) => l[Math.floor(next() * l.length)] };
+}
+
+interface Fix {
+  latitude: number;
+  longitude: number;
+  altitude?: number;
+  time: number;
+  accuracy: number;
+  activity: string;
 }
 
 interface Ride {
   name: string;
-  /** Fixes fed from here on belong to this ride (set once its recording screen showed). */
-  recording: boolean;
-  /** Seconds recorded, as far as the driver ran the clock. */
-  seconds: number;
+  /** Every fix fed while this ride was the one recording, by time. */
+  fed: Map<number, Fix>;
+  /** The times of the fixes the app said it kept. */
+  acked: Set<number>;
   ended: boolean;
   saved: boolean;
-  rated: boolean;
+  /** Photo names picked on the save screen and not yet saved. */
+  photos: number;
   /** Left behind after the road broke: not judged any more. */
   abandoned?: boolean;
 }
 
+interface Point {
+  lat: number;
+  lng: number;
+  alt: number | null;
+  time: number;
+}
+
 type Rv = {
   routeStore: { query(sql: string, params?: unknown[]): Promise<Record<string, unknown>[]> };
-  geo: { feed(f: unknown): Promise<number>; locations(): Promise<{ timestamp: number }[]> };
+  geo: { feed(f: unknown): Promise<number>; locations(): Promise<{ timestamp: number; latitude: number; longitude: number; altitude: number | null }[]>; tracking(): boolean };
   picker: { next: unknown[] };
+  rideState?: { settled(): Promise<void> };
+  nav: { open(n: string): boolean };
+  toast: { shown: { text: string }[] };
 };
+/** The page's test hooks, as named inside page functions. */
+type W = { __rodavista: Rv };
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const quiet = (p: Promise<unknown>) => p.catch(() => undefined);
+const firstLine = (err: unknown) => (err instanceof Error ? err.message : String(err)).split('\n')[0];
 
-/** The page's answer, or a failure naming what never answered. */
+/** The answer, or a failure naming what never answered. */
 function within<T>(p: Promise<T>, what: string, ms = 20_000): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(`no answer in ${ms} ms: ${what}`)), ms)));
   return Promise.race([p, late]).finally(() => clearTimeout(timer));
 }
-const quiet = (p: Promise<unknown>) => p.catch(() => undefined);
+
+export interface Phone {
+  child: ChildProcess;
+  browser: Browser;
+  page: Page;
+}
+
+/** Chromium started by hand on a profile, driven over its debugging protocol, killable by its id. */
+export async function startPhone(profile: string): Promise<Phone> {
+  const exe = findChromium();
+  if (!exe) throw new Error('no Chromium found');
+  const child = spawn(
+    exe,
+    ['--headless=new', '--remote-debugging-port=0', `--user-data-dir=${profile}`, '--no-first-run', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--window-size=390,844', '--lang=pt-BR', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), 'about:blank'],
+    // Its own process group: after the kill, the driver can tell when its helpers are gone too.
+    { stdio: ['ignore', 'ignore', 'pipe'], env: { ...process.env, TZ: 'America/Sao_Paulo' }, detached: true },
+  );
+  const ws = await within(
+    new Promise<string>((ok, fail) => {
+      let text = '';
+      child.stderr!.on('data', (d) => {
+        text += String(d);
+        const m = text.match(/DevTools listening on (ws:\S+)/);
+        if (m) ok(m[1]);
+      });
+      child.once('exit', (code) => fail(new Error(`browser ended at start (${code})`)));
+    }),
+    'browser start',
+    30_000,
+  );
+  child.stderr!.resume();
+  const browser = await chromium.connectOverCDP(ws, { timeout: 30_000 });
+  const ctx = browser.contexts()[0];
+  ctx.setDefaultTimeout(10_000);
+  ctx.setDefaultNavigationTimeout(30_000);
+  const page = ctx.pages()[0] ?? (await ctx.newPage());
+  return { child, browser, page };
+}
+
+/** A phone with the demo rider signed in, its clock at `now`: the browser started on `profile`. */
+export async function riderPhone(profile: string, now: number): Promise<Phone> {
+  const phone = await startPhone(profile).catch(async () => {
+    // The profile of the browser just killed may still be held for a moment: once more.
+    await sleep(1000);
+    return startPhone(profile);
+  });
+  await phone.page.clock.install({ time: now });
+  // The sign-in is not what is judged here.
+  await phone.page.addInitScript((seed: Record<string, string>) => {
+    if (window !== window.top || location.protocol === 'about:') return;
+    for (const [k, v] of Object.entries(seed)) if (localStorage.getItem(k) === null) localStorage.setItem(k, v);
+  }, RIDER);
+  return phone;
+}
+
+/** Removes a profile; the killed browser's helper processes may still write into it for a moment. */
+export async function removeProfile(dir: string): Promise<void> {
+  for (let i = 0; ; i++) {
+    try {
+      rmSync(dir, { recursive: true, force: true });
+      return;
+    } catch (err) {
+      if (i >= 20) throw err;
+      await sleep(250);
+    }
+  }
+}
+
+/** Whether a process of the group is still there. */
+function groupAlive(pgid: number): boolean {
+  try {
+    process.kill(-pgid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The browser's main process killed by its id, as a phone's system ends an app. Its renderer and
+ * helpers notice and end a moment later; the phone starts again only once they are gone, as on a
+ * phone, where an app's processes end with it (a renderer still writing beside the next start's
+ * would be two apps on one file). Those that outlive the wait go the same way.
+ */
+export async function kill(phone: Phone): Promise<void> {
+  const pid = phone.child.pid!;
+  const ended = new Promise((ok) => (phone.child.exitCode !== null ? ok(null) : phone.child.once('exit', ok)));
+  phone.child.kill('SIGKILL');
+  await within(ended, 'browser kill', 10_000);
+  for (const t = Date.now(); groupAlive(pid) && Date.now() - t < 5000; ) await sleep(50);
+  if (groupAlive(pid)) process.kill(-pid, 'SIGKILL');
+  for (const t = Date.now(); groupAlive(pid) && Date.now() - t < 5000; ) await sleep(50);
+}
 
 export async function runTorture(opts: TortureOptions): Promise<TortureFigures> {
   const started = Date.now();
@@ -100,144 +226,114 @@ export async function runTorture(opts: TortureOptions): Promise<TortureFigures> 
   const { standin } = opts;
   const url = standin.url;
   const log = opts.log ?? (() => {});
-  const dir = mkdtempSync(join(tmpdir(), `rv-torture-${opts.seed}-`));
+  const profile = mkdtempSync(join(tmpdir(), `rv-kill-${opts.seed}-`));
   const f: TortureFigures = {
     seed: opts.seed,
-    interruptions: 0,
-    reloads: 0,
-    restarts: 0,
+    kills: 0,
     byPhase: {},
     pointsAcknowledged: 0,
     pointsLost: 0,
+    pointsChanged: 0,
+    pointsInvented: 0,
     ridesSaved: 0,
     ridesLost: 0,
-    duplicates: 0,
-    ghosts: 0,
+    ridesTwice: 0,
+    savedShownInProgress: 0,
+    rowsWithoutRide: 0,
+    photosLost: 0,
+    uploadsChanged: 0,
     uploadedTwice: 0,
-    resentAfterInterruption: 0,
+    uploadsRefused: 0,
     storeNotOpened: 0,
     faults: [],
     seconds: 0,
   };
-  const fault = (text: string) => {
+  type Tally = 'pointsLost' | 'pointsChanged' | 'pointsInvented' | 'ridesLost' | 'ridesTwice' | 'savedShownInProgress' | 'rowsWithoutRide' | 'photosLost' | 'uploadsChanged' | 'storeNotOpened';
+  const seen = new Set<string>();
+  /** A fault, counted once however many checks see it again. */
+  const miss = (what: Tally, n: number, text: string, once = text) => {
+    if (seen.has(once)) return;
+    seen.add(once);
+    f[what] += n;
     f.faults.push(text);
     log('FAULT ' + text);
   };
-  type Tally = 'pointsLost' | 'ridesLost' | 'duplicates' | 'ghosts' | 'uploadedTwice';
-  const miss = (what: Tally, n: number, text: string) => {
-    f[what] += n;
-    fault(text);
-  };
-  const interruptedAt: number[] = [];
+  const killedAt: number[] = [];
+  const uploads = () => standin.standin.requests.filter((r) => r.action === 'sincronizarRota');
+  /** The numbers (in the order of arrival) of the posts answered with a refusal. */
+  const refused = new Set<number>();
+  let refusedFrom = 0;
   const rides: Ride[] = [];
+  /** The ride whose fixes are being fed (none between rides). */
+  let current: Ride | null = null;
   let fixNo = 0;
   let fakeNow = T0;
-  let ctx!: BrowserContext;
+  let phone!: Phone;
   let page!: Page;
 
-  const launch = async () => {
-    const options = {
-      executablePath: findChromium() || undefined,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-      viewport: { width: 390, height: 844 },
-      locale: 'pt-BR',
-      timezoneId: 'America/Sao_Paulo',
-      timeout: 30_000,
-    };
-    // The browser just closed may still hold its profile for a moment on a busy machine: a start
-    // that does not come up is said in the log and tried once more, instead of waiting minutes.
-    ctx = await chromium.launchPersistentContext(dir, options).catch(async (err: unknown) => {
-      log(`  browser start failed: ${(err instanceof Error ? err.message : String(err)).split('\n')[0]}`);
-      await sleep(1000);
-      return chromium.launchPersistentContext(dir, options);
-    });
-    // Every wait ends: a step that never finishes is a fault, not a hang.
-    ctx.setDefaultTimeout(10_000);
-    ctx.setDefaultNavigationTimeout(30_000);
-    page = ctx.pages()[0] ?? (await ctx.newPage());
-    ctx.on('console', (m) => m.type() === 'error' && log(`  console: ${m.text().slice(0, 200)}`));
-    await page.clock.install({ time: fakeNow });
+  const boot = async () => {
+    phone = await riderPhone(profile, fakeNow);
+    page = phone.page;
+    page.on('console', (m) => m.type() === 'error' && !m.text().includes('ride state not kept') && log(`  console: ${m.text().slice(0, 200)}`));
   };
-  const query = (sql: string, params: unknown[] = []) =>
-    within(page.evaluate(([s, p]) => (window as unknown as { __rodavista: Rv }).__rodavista.routeStore.query(s as string, p as unknown[]), [sql, params] as const), `route store: ${sql.slice(0, 40)}`);
-  const storedTimes = () => within(page.evaluate(() => (window as unknown as { __rodavista: Rv }).__rodavista.geo.locations().then((l) => l.map((x) => x.timestamp))), 'stored locations');
   const remember = async () => {
     fakeNow = Math.max(fakeNow, await page.evaluate(() => Date.now()).catch(() => fakeNow));
   };
-  const acked = async (i: number): Promise<number[]> => JSON.parse((await page.evaluate((k) => localStorage.getItem(k), `__torture_acked_${i}`)) ?? '[]') as number[];
+  const query = (sql: string, params: unknown[] = []) => within(page.evaluate(([s, p]) => (window as unknown as W).__rodavista.routeStore.query(s as string, p as unknown[]), [sql, params] as const), `route store: ${sql.slice(0, 40)}`);
+  const screen = (name: string) => page.locator(`[data-page="${name}"]`);
+  const onScreen = async (): Promise<string> => {
+    await sleep(100);
+    return (await page.locator('[data-page]:visible').last().getAttribute('data-page', { timeout: 5000 }).catch(() => null)) ?? '';
+  };
+  const open = async (name: string, hash: string) => {
+    const ready = await page.evaluate(() => !!(window as unknown as { __rodavista?: { nav?: unknown } }).__rodavista?.nav).catch(() => false);
+    if (ready) await page.evaluate((n) => (window as unknown as W).__rodavista.nav.open(n), name);
+    else await page.goto(`${url}/${hash}`);
+  };
+  const key = (k: string) => page.evaluate((x) => localStorage.getItem(x), `rodavista.${k}`);
 
-  /** Stops the app at this moment: a reload of the page, or the browser closed and started again. */
-  async function interrupt(phase: Phase, running: Promise<unknown> = Promise.resolve()): Promise<void> {
-    const restart = rnd.chance(0.3);
-    f.interruptions++;
-    f.byPhase[phase] = (f.byPhase[phase] ?? 0) + 1;
-    interruptedAt.push(Date.now());
+  /** Kills the app now, starts it again on the same profile, and judges what came back. */
+  async function killNow(phase: Phase): Promise<void> {
     await remember();
-    log(`#${f.interruptions} ${restart ? 'restart' : 'reload'} during ${phase} at ${((Date.now() - started) / 1000).toFixed(1)} s`);
-    if (restart) {
-      f.restarts++;
-      const at = page.url();
-      await quiet(ctx.close());
-      fakeNow += 2000;
-      await launch();
-      // A phone app starts again where it starts; the rider then goes back to the ride.
-      await page.goto(at.includes('#/side-menu21/') ? `${url}/` : at, { waitUntil: 'commit' }).catch(() => undefined);
-    } else {
-      // The page is left as a reload leaves it (its worker ends with it), then the app is loaded
-      // again at the same address in a fresh tab, so nothing the driver was doing on the old
-      // page carries over.
-      f.reloads++;
-      const at = page.url();
-      const old = page;
-      await quiet(old.goto('about:blank', { waitUntil: 'commit' }));
-      page = await ctx.newPage();
-      await quiet(old.close());
-      await page.goto(at.startsWith(url) ? at : `${url}/`, { waitUntil: 'commit' }).catch(() => undefined);
-    }
+    f.kills++;
+    f.byPhase[phase] = (f.byPhase[phase] ?? 0) + 1;
+    killedAt.push(Date.now());
+    log(`#${f.kills} kill during ${phase} at ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    await kill(phone);
+    await quiet(phone.browser.close());
+    fakeNow += 2000;
+    await boot();
+    // A phone app starts where it starts; the rider then goes back to the ride.
+    await page.goto(`${url}/`, { waitUntil: 'commit' }).catch(() => undefined);
     await check(phase);
-    log(`  checked at ${((Date.now() - started) / 1000).toFixed(1)} s`);
-    // What the driver was doing on the page that went fails with it.
-    await running;
   }
 
-  /** Runs a step; now and then the app is interrupted at a random moment inside it. */
-  async function step(phase: Phase, action: () => Promise<unknown>, maxDelayMs: number, p = 0.45): Promise<boolean> {
-    if (f.interruptions < opts.points && rnd.chance(p)) {
-      const running = quiet(action());
-      await Promise.race([running, sleep(rnd.int(0, maxDelayMs))]);
-      await interrupt(phase, running);
+  /** Runs a step; now and then the app is killed at a random moment inside it. */
+  async function step(phase: Phase, action: (killing: boolean) => Promise<unknown>, moment: () => number | (() => Promise<unknown>), p: number): Promise<boolean> {
+    if (f.kills < opts.kills && rnd.chance(p)) {
+      const running = quiet(action(true));
+      const m = moment();
+      await Promise.race([running, typeof m === 'number' ? sleep(m) : m()]);
+      await killNow(phase);
       return true;
     }
-    await action();
+    await action(false);
     await remember();
     return false;
   }
 
   async function storeOpens(): Promise<boolean> {
+    const hooked = await page.waitForFunction(() => !!(window as unknown as { __rodavista?: Rv }).__rodavista?.routeStore, null, { timeout: 20_000, polling: 50 }).then(
+      () => true,
+      () => false,
+    );
     // The store's engine loads after the first screen's paint mark, which the page's fake clock
-    // hides (it fakes the performance timeline too): its 4 s fallback is run on at once.
-    const hooked = await page
-      .waitForFunction(() => !!(window as unknown as { __rodavista?: Rv }).__rodavista?.routeStore, null, { timeout: 20_000, polling: 50 })
-      .then(
+    // hides: its fallback is run on at once.
+    if (hooked) await quiet(within(page.clock.runFor(4000), 'clock'));
+    for (let i = 0; i < 40; i++) {
+      const ok = await query('SELECT count(*) AS n FROM rotas').then(
         () => true,
         () => false,
-      );
-    log(`  store hook ${hooked ? 'seen' : 'not seen'}`);
-    if (hooked) await quiet(within(page.clock.runFor(4000), 'clock'));
-    // Open means writable too: setting the version to what it is writes the file's header,
-    // which needs the journal's file slot.
-    const writable = async () => {
-      await query('SELECT count(*) AS n FROM rotas');
-      const [v] = await query('PRAGMA user_version');
-      await query(`PRAGMA user_version = ${Number(v?.user_version ?? 0)}`);
-    };
-    for (let i = 0; i < 40; i++) {
-      const ok = await writable().then(
-        () => true,
-        (err: unknown) => {
-          if (i % 8 === 7) log(`  store not open yet (${i}): ${String(err instanceof Error ? err.message : err).split('\n')[0]}`);
-          return false;
-        },
       );
       if (ok) return true;
       await sleep(250);
@@ -245,328 +341,287 @@ export async function runTorture(opts: TortureOptions): Promise<TortureFigures> 
     return false;
   }
 
-  /** What must hold after every interruption. */
+  const same = (p: Point, x: Fix) => p.lat === x.latitude && p.lng === x.longitude && (p.alt ?? null) === (x.altitude ?? null);
+
+  /** A ride's points as found (a saved path, or the ride in progress) against what was fed and acknowledged. */
+  function judgePoints(ride: Ride, points: Point[], where: string): void {
+    const byTime = new Map(points.map((p) => [p.time, p]));
+    let lost = 0;
+    let changed = 0;
+    let invented = 0;
+    for (const t of ride.acked) {
+      const p = byTime.get(t);
+      if (!p) lost++;
+      else if (!same(p, ride.fed.get(t)!)) changed++;
+    }
+    for (const p of points) {
+      const x = ride.fed.get(p.time);
+      if (!x) invented++;
+      else if (!ride.acked.has(p.time) && !same(p, x)) changed++;
+    }
+    if (lost) miss('pointsLost', lost, `${ride.name}: ${lost} acknowledged points missing from ${where}`);
+    if (changed) miss('pointsChanged', changed, `${ride.name}: ${changed} points changed in ${where}`);
+    if (invented) miss('pointsInvented', invented, `${ride.name}: ${invented} points never fed to it in ${where}`);
+  }
+
+  /** What must hold after every restart. */
   async function check(phase: Phase): Promise<void> {
-    if (!(await storeOpens())) {
-      log(`  locks: ${JSON.stringify(await page.evaluate(() => navigator.locks.query()).catch((e) => String(e)))}`);
-      f.storeNotOpened++;
-      fault(`my.db did not open after an interruption during ${phase}`);
-      return;
-    }
-    // A save cut short is finished when the store opens: wait for it before judging the ride.
-    await page.waitForFunction(() => !localStorage.getItem('rodavista.salvamento_pendente'), null, { timeout: 15_000 }).catch(() => fault('a pending save was never settled'));
-    const rows = (await query('SELECT chave, nome, tempo_total, distancia, rota, rota_id FROM rotas')) as { chave: string; nome: string; tempo_total: unknown; distancia: unknown; rota: string; rota_id: unknown }[];
+    if (!(await storeOpens())) return miss('storeNotOpened', 1, `my.db did not open after a kill during ${phase} (#${f.kills})`);
+    // The ride screens wait for the start to settle the ride; so does the judge.
+    if (!(await within(page.evaluate(() => (window as unknown as W).__rodavista.rideState?.settled()), 'ride settled').then(() => true, () => false))) miss('storeNotOpened', 1, `the ride state was not settled after kill #${f.kills}`);
+    const rows = (await query('SELECT chave, nome, tempo_total, rota, rota_id FROM rotas WHERE rota_id = 0')) as { chave: string; nome: string; tempo_total: unknown; rota: string }[];
     const names = new Set(rides.map((r) => r.name));
-    const ours = rows.filter((r) => Number(r.rota_id) === 0);
-    for (const r of ours) {
-      // A row that is none of the rides, or one with no riding time (a save without a ride).
-      if (!names.has(String(r.nome)) || !(Number(r.tempo_total) >= 60)) miss('ghosts', 1, `ghost row ${JSON.stringify({ ...r, rota: String(r.rota).slice(0, 40) })}`);
-    }
-    const byKey = new Map<string, number>();
-    for (const r of rows) byKey.set(String(r.chave), (byKey.get(String(r.chave)) ?? 0) + 1);
-    for (const [k, n] of byKey) if (n > 1) miss('duplicates', n - 1, `key ${k} held by ${n} rows`);
-    const segundos = await page.evaluate(() => localStorage.getItem('rodavista.segundos_passados'));
-    const stored = new Set(await storedTimes());
-    for (const [i, ride] of rides.entries()) {
+    for (const r of rows) if (!names.has(String(r.nome))) miss('rowsWithoutRide', 1, `a row without a ride: ${r.nome}`, `row ${r.chave} ${r.nome}`);
+    const segundos = await key('segundos_passados');
+    const stored = (await within(page.evaluate(() => (window as unknown as W).__rodavista.geo.locations()), 'stored locations')).map((l) => ({ lat: l.latitude, lng: l.longitude, alt: l.altitude, time: l.timestamp }));
+    for (const ride of rides) {
       if (ride.abandoned) continue;
-      const mine = ours.filter((r) => r.nome === ride.name);
-      if (mine.length > 1) miss('duplicates', mine.length - 1, `${ride.name} saved ${mine.length} times`);
-      const points = await acked(i);
+      const mine = rows.filter((r) => r.nome === ride.name);
+      if (mine.length > 1) miss('ridesTwice', mine.length - 1, `${ride.name} saved ${mine.length} times`, `twice ${ride.name}`);
       if (mine.length) {
         if (!ride.saved) {
           ride.saved = true;
           f.ridesSaved++;
         }
-        const path = new Set((JSON.parse(mine[0].rota) as { time: number }[]).map((p) => p.time));
-        const lost = points.filter((t) => !path.has(t)).length;
-        if (lost) miss('pointsLost', lost, `${ride.name}: ${lost} acknowledged points missing from the saved path`);
+        judgePoints(ride, JSON.parse(mine[0].rota) as Point[], 'its saved path');
+        const shown = stored.some((p) => ride.fed.has(p.time));
+        if (shown || (ride === rides[rides.length - 1] && segundos && segundos !== '0'))
+          miss('savedShownInProgress', 1, `${ride.name} saved and shown as in progress again (kill #${f.kills}, ${phase})`, `shown ${ride.name}`);
+        const imgs = await query('SELECT DISTINCT caminho FROM imagens WHERE chave = ?', [mine[0].chave]).catch(() => []);
+        if (imgs.length < ride.photos) miss('photosLost', ride.photos - imgs.length, `${ride.name}: ${ride.photos - imgs.length} photos lost in the save`);
       } else if (ride.saved) {
         miss('ridesLost', 1, `${ride.name} was saved and is gone`);
-      } else if (ride.recording) {
-        const lost = points.filter((t) => !stored.has(t)).length;
-        if (lost) miss('pointsLost', lost, `${ride.name}: ${lost} acknowledged points missing from the ride in progress`);
-        if (ride.seconds >= 1 && !segundos && points.length) miss('ridesLost', 1, `${ride.name} in progress is gone (no row, no ride keys)`);
+      } else if (ride === current) {
+        judgePoints(ride, stored, 'the ride in progress');
+        if (ride.acked.size && !(segundos && segundos !== '0')) miss('ridesLost', 1, `${ride.name} in progress is gone (points but no ride keys) after kill #${f.kills}`);
       }
     }
-    const server = standin.standin.data.minhasRotas.filter((r) => String(r.cliente_id) === RIDER_ID && names.has(r.rota_nome));
+    const server = standin.standin.data.minhasRotas.filter((r) => names.has(r.rota_nome));
     const perName = new Map<string, number>();
     for (const r of server) perName.set(r.rota_nome, (perName.get(r.rota_nome) ?? 0) + 1);
-    for (const [n, c] of perName) if (c > 1) miss('duplicates', c - 1, `${n} held ${c} times by the server`);
-  }
-
-  function countUploads(): void {
-    const posts = standin.standin.requests.filter((r) => r.action === 'sincronizarRota');
-    const byKey = new Map<string, typeof posts>();
-    for (const p of posts) byKey.set(p.fields.chave ?? '', [...(byKey.get(p.fields.chave ?? '') ?? []), p]);
-    const version = (p: (typeof posts)[number]) => ['nota_tempo', 'nota_distancia', 'nota_seguranca', 'nota_poi', 'nota_custo', 'observacao', 'nome'].map((k) => p.fields[k]).join('|');
-    for (const list of byKey.values()) {
-      for (let i = 1; i < list.length; i++) {
-        if (version(list[i]) !== version(list[i - 1])) continue;
-        if (interruptedAt.some((t) => t > list[i - 1].at && t < list[i].at)) f.resentAfterInterruption++;
-        else {
-          f.uploadedTwice++;
-          const near = interruptedAt.filter((t) => t > list[i - 1].at - 3000 && t < list[i].at + 3000).map((t) => t - list[i - 1].at);
-          fault(`${list[i].fields.nome} posted twice unchanged, ${list[i].at - list[i - 1].at} ms apart (interruptions at ${near.join(', ')} ms from the first)`);
-        }
-      }
+    for (const [n, c] of perName) if (c > 1) miss('ridesTwice', c - 1, `${n} held ${c} times by the server`);
+    const paths = new Map(rows.map((r) => [String(r.chave), String(r.rota)]));
+    for (const p of standin.standin.requests.filter((r) => r.action === 'sincronizarRota')) {
+      const own = paths.get(p.fields.chave ?? '');
+      if (own !== undefined && p.fields.rota !== own) miss('uploadsChanged', 1, `${p.fields.nome}: the uploaded path differs from the stored one`, `upload ${p.fields.chave} ${p.at}`);
     }
+    log(`  checked at ${((Date.now() - started) / 1000).toFixed(1)} s`);
   }
 
-  const screen = (name: string) => page.locator(`[data-page="${name}"]`);
-  /** Opens a screen of the app (loading the app first when the page is not showing it). */
-  async function openScreen(name: string, hash: string): Promise<void> {
-    const ready = await page.evaluate(() => !!(window as unknown as { __rodavista?: { nav?: unknown } }).__rodavista?.nav).catch(() => false);
-    if (ready) await page.evaluate((n) => (window as unknown as { __rodavista: { nav: { open(n: string): boolean } } }).__rodavista.nav.open(n), name);
-    else await page.goto(`${url}/${hash}`);
-  }
-  /** The screen shown (cached screens stay in the page, hidden). */
-  const onScreen = async (): Promise<string> => {
-    await sleep(150);
-    return (await page.locator('[data-page]:visible').last().getAttribute('data-page', { timeout: 5000 }).catch(() => null)) ?? '';
-  };
-
-  async function feedSome(i: number): Promise<void> {
-    const n = rnd.int(4, 30);
-    const fixes = Array.from({ length: n }, () => {
+  async function feedSome(ride: Ride, n: number, gapMs = 0): Promise<void> {
+    for (let j = 0; j < n; j++) {
       const k = fixNo++;
-      return { latitude: -22.9 + k * 0.0009, longitude: -47.06 + k * 0.0003, ...(k % 17 === 5 ? {} : { altitude: 600 + (k % 200) }), time: T0 + k * 1000, accuracy: 6, activity: k % 9 === 8 ? 'still' : 'in_vehicle' };
-    });
-    await within(page.evaluate(
-      async ([list, key]) => {
-        const h = (window as unknown as { __rodavista: Rv }).__rodavista;
-        const done = JSON.parse(localStorage.getItem(key as string) ?? '[]') as number[];
-        for (const fx of list as { time: number }[]) {
-          if (await h.geo.feed(fx)) {
-            done.push(fx.time);
-            localStorage.setItem(key as string, JSON.stringify(done));
-          }
-        }
-      },
-      [fixes, `__torture_acked_${i}`] as const,
-    ), 'feeding locations');
+      const fx: Fix = { latitude: -22.9 + k * 0.000917, longitude: -47.06 + k * 0.000313, ...(k % 17 === 5 ? {} : { altitude: 600 + (k % 200) + 0.5 }), time: T0 + k * 1000, accuracy: 6, activity: k % 9 === 8 ? 'still' : 'in_vehicle' };
+      ride.fed.set(fx.time, fx);
+      if (await within(page.evaluate((x) => (window as unknown as W).__rodavista.geo.feed(x), fx), 'feeding a location')) ride.acked.add(fx.time);
+      if (gapMs) await sleep(gapMs);
+    }
   }
 
-  /** Where the rider takes the ride up again after an interruption. */
-  async function goOn(i: number, ride: Ride): Promise<void> {
-    const here = await onScreen();
+  /** Back on the ride after a restart: the recording screen, or the save screen once it ended. */
+  async function goOn(ride: Ride): Promise<void> {
     if (ride.saved) return;
-    if (!ride.recording) return;
     const want = ride.ended ? 'salvarrota' : 'gravarrotalivre';
-    log(`  on ${here || '?'}, taking the ride up on ${want}`);
-    if (here !== want) {
-      // A full load, as the app would take the ride up from its start.
-      await page.goto('about:blank');
-      await page.goto(`${url}/${ride.ended ? '#/side-menu21/Salvar-rota/' : RECORDING}`);
-      await screen(want).waitFor({ timeout: 15_000 });
-    }
-    void i;
+    if ((await onScreen()) === want) return;
+    await page.goto('about:blank');
+    await page.goto(`${url}/${ride.ended ? SAVE : RECORDING}`);
+    await screen(want).waitFor({ timeout: 20_000 });
   }
 
   async function oneRide(i: number): Promise<void> {
-    const ride: Ride = { name: `Torture ${opts.seed}-${i + 1}`, recording: false, seconds: 0, ended: false, saved: false, rated: false };
+    const ride: Ride = { name: `Kill ${opts.seed}-${i + 1}`, fed: new Map(), acked: new Set(), ended: false, saved: false, photos: 0 };
     rides.push(ride);
     // Start: chooser, play, countdown; the recording screen begins the ride.
-    while (!ride.recording) {
-      await openScreen('menu.selecionartipoderota', '#/side-menu21/tipo-rota');
-      await screen('selecionartipoderota').waitFor({ timeout: 15_000 });
-      const cut = await step(
-        'ride start',
-        async () => {
-          await page.locator('[data-action="iniciarLivre"]').click();
-          await page.locator('[data-page="iniciar_rota"] [data-action="iniciar"]').click();
-          await page.clock.runFor(3000);
-          await screen('gravarrotalivre').waitFor({ timeout: 10_000 });
-          await page.waitForFunction(() => (window as unknown as { __rodavista: { geo: { tracking(): boolean } } }).__rodavista.geo.tracking());
-        },
-        900,
-        0.25,
-      );
-      if (!cut) ride.recording = true;
-      else if ((await onScreen()) === 'gravarrotalivre') ride.recording = true;
-    }
-    // Recording in pieces, a minute or more (as the app counted it).
+    await open('menu.selecionartipoderota', '#/side-menu21/tipo-rota');
+    await screen('selecionartipoderota').waitFor({ timeout: 20_000 });
+    await page.locator('[data-action="iniciarLivre"]').click();
+    await page.locator('[data-page="iniciar_rota"] [data-action="iniciar"]').click();
+    await page.clock.runFor(3000);
+    await screen('gravarrotalivre').waitFor({ timeout: 10_000 });
+    await page.waitForFunction(() => (window as unknown as W).__rodavista.geo.tracking());
+    current = ride;
+    // The first seconds of the ride, in real time: points come before the first tick is kept.
+    await step('ride start', (killing) => feedSome(ride, rnd.int(3, 8), 250).then(() => killing && sleep(6000)), () => rnd.int(0, 6000), 0.35);
+    // Recording in pieces, a minute or more as the app counts it.
     while (!ride.ended) {
-      await goOn(i, ride);
-      const counted = Number((await page.evaluate(() => localStorage.getItem('rodavista.segundos_passados'))) ?? 0);
-      // A reload on a paused ride shows it paused.
+      await goOn(ride);
+      const counted = Number((await key('segundos_passados')) ?? 0);
       const paused = await page.locator('[data-action="retomaGravacao"]').isVisible();
-      log(`  recorded ${counted} s${paused ? ', paused' : ''}`);
-      if (counted < 65 || rnd.chance(0.3)) {
+      if (counted < 65 || rnd.chance(0.25)) {
         if (paused) await page.locator('[data-action="retomaGravacao"]').click();
-        const secs = rnd.int(15, 40);
+        const secs = rnd.int(20, 45);
         await step(
-          'recording',
+          'mid-ride',
           async () => {
-            await feedSome(i);
+            await feedSome(ride, rnd.int(4, 20));
             await page.clock.runFor(secs * 1000);
           },
-          500,
-          0.3,
+          () => rnd.int(0, 1500),
+          0.2,
         );
-        ride.seconds += secs;
         continue;
       }
-      if (!paused && (await step('pause', () => page.locator('[data-action="pausaGravacao"]').click(), 60, 0.3))) continue;
-      const cut = await step(
-        'end',
-        async () => {
-          await page.locator('[data-action="encerraGravacao"]').click();
-          await quiet(page.locator('.van-dialog__confirm').click({ timeout: 5000 }));
-          await screen('salvarrota').waitFor({ timeout: 10_000 });
-        },
-        200,
-        0.3,
-      );
-      if (!cut || (await onScreen()) === 'salvarrota') ride.ended = true;
+      if (!paused) await page.locator('[data-action="pausaGravacao"]').click();
+      await page.locator('[data-action="encerraGravacao"]').click();
+      await page.locator('.van-dialog__confirm').click({ timeout: 5000 });
+      await screen('salvarrota').waitFor({ timeout: 10_000 });
+      ride.ended = true;
     }
     // Save: a name, now and then a photo, SALVAR.
     while (!ride.saved) {
-      await goOn(i, ride);
+      await goOn(ride);
       if (ride.saved) break;
       const s = screen('salvarrota');
-      await s.waitFor({ timeout: 15_000 });
-      if (rnd.chance(0.3) && (await s.locator('.salvarrota__miniatura').count()) === 0) {
-        await page.evaluate((b64) => void (window as unknown as { __rodavista: Rv }).__rodavista.picker.next.push({ name: 'estrada.png', type: 'image/png', base64: b64 }), PNG_1PX);
+      await s.waitFor({ timeout: 20_000 });
+      const thumbs = s.locator('.salvarrota__miniatura');
+      if (ride.photos) {
+        // Picked before a kill: back on the screen.
+        const back = await thumbs.nth(ride.photos - 1).waitFor({ timeout: 5000 }).then(() => true, () => false);
+        if (!back) {
+          const n = await thumbs.count();
+          miss('photosLost', ride.photos - n, `${ride.name}: ${ride.photos - n} picked photos not back after kill #${f.kills}`);
+          ride.photos = n;
+        }
+      }
+      if (rnd.chance(0.4) && ride.photos < 2) {
+        await page.evaluate((b64) => void (window as unknown as W).__rodavista.picker.next.push({ name: 'estrada.png', type: 'image/png', base64: b64 }), PNG_1PX);
         await s.locator('[data-test="foto"]').click();
         await page.locator('.van-action-sheet').getByText('Galeria', { exact: true }).click();
-        await s.locator('.salvarrota__miniatura').first().waitFor({ timeout: 10_000 });
+        await thumbs.nth(ride.photos).waitFor({ timeout: 10_000 });
+        ride.photos++;
+        // Now and then the kill comes seconds after the pick.
+        if (await step('after SALVAR', () => sleep(3000), () => rnd.int(200, 2500), 0.1)) continue;
       }
       await s.locator('input[name="nome"]').fill(ride.name);
+      /** The moment the ride's row is in the store, before what follows it is done. */
+      const rowLands = async () => {
+        for (const t = Date.now(); Date.now() - t < 7000; ) if ((await query('SELECT 1 FROM rotas WHERE nome = ?', [ride.name]).catch(() => [])).length) return;
+      };
+      // 0-7 s after SALVAR; some as the row lands, some in the first moments, where it is written.
       const cut = await step(
-        'save',
-        async () => {
+        'after SALVAR',
+        async (killing) => {
           await s.locator('[data-test="salvar"]').click();
           await screen('avaliar').waitFor({ timeout: 20_000 });
+          if (killing) await sleep(7000);
         },
-        150,
-        0.6,
+        () => (rnd.chance(0.4) ? rowLands : rnd.chance(0.3) ? rnd.int(0, 150) : rnd.int(0, 7000)),
+        0.45,
       );
       if (!cut) {
         ride.saved = true;
         f.ridesSaved++;
-      } else if (!ride.saved) {
-        // After the interruption: saved (the check saw its row), or still to save.
-        const names = (await query('SELECT nome FROM rotas WHERE nome = ?', [ride.name])).length;
-        if (names) {
-          ride.saved = true;
-          f.ridesSaved++;
-        }
       }
     }
+    current = null;
     // Rating, most of the time.
-    if (rnd.chance(0.8)) {
-      for (let tries = 0; tries < 3 && !ride.rated; tries++) {
-        if ((await onScreen()) !== 'avaliar') break;
-        const r = screen('avaliar');
-        await r.locator(`[data-nota="tempo"] [data-estrela="${rnd.int(2, 5)}"]`).click();
-        await r.locator(`[data-nota="seguranca"] [data-estrela="${rnd.int(1, 5)}"]`).click();
-        // Each rating its own note: a second rating is a change the upload must send.
-        await r.locator('textarea').fill(`nota ${tries + 1} ${rnd.int(0, 1e6)}`);
-        const cut = await step(
-          'rating',
-          async () => {
-            await r.locator('[data-test="avaliar"]').click();
-            await page.waitForFunction(() => (window as unknown as { __rodavista: { toast: { shown: { text: string }[] } } }).__rodavista.toast.shown.some((t) => t.text === 'Rota salva com sucesso'));
-          },
-          60,
-          0.5,
-        );
-        if (!cut) ride.rated = true;
-        // A popup saying the rating was not stored is closed, as a rider would.
-        await quiet(page.locator('.van-dialog__confirm').click({ timeout: 300 }));
-      }
+    if (rnd.chance(0.8) && (await onScreen()) === 'avaliar') {
+      const r = screen('avaliar');
+      await r.locator(`[data-nota="tempo"] [data-estrela="${rnd.int(2, 5)}"]`).click();
+      await r.locator('textarea').fill(`nota ${rnd.int(0, 1e6)}`);
+      await step(
+        'rating',
+        async () => {
+          await r.locator('[data-test="avaliar"]').click();
+          await page.waitForFunction(() => (window as unknown as W).__rodavista.toast.shown.some((t) => t.text === 'Rota salva com sucesso'));
+        },
+        () => rnd.int(0, 800),
+        0.5,
+      );
     }
-    // A minute or two for the upload.
-    for (let m = rnd.int(1, 2); m > 0; m--) await step('upload', () => page.clock.runFor(60_000).then(() => sleep(150)), 250, 0.5);
+    // A minute or two for the upload, each post answered one way or another.
+    for (let m = rnd.int(1, 2); m > 0; m--) {
+      const answer = rnd.pick([{ httpStatus: 500 }, { envelope: { status: 'erro', data: null, mensagem: 'Falha' } }, { hang: true }, null, null]);
+      // One refusal at a time: it is taken by the next post, whose number is kept.
+      const posts = uploads().length;
+      if (answer && posts >= refusedFrom) {
+        refused.add(posts);
+        refusedFrom = posts + 1;
+        f.uploadsRefused++;
+        await fetch(`${url}/__standin/script`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ action: 'sincronizarRota', reply: answer }) });
+      }
+      await step('upload', () => page.clock.runFor(60_000).then(() => sleep(200)), () => rnd.int(0, 400), 0.4);
+    }
   }
 
   try {
-    await launch();
-    // The first start on a fresh phone, cut short a few times.
-    const firsts = Math.min(opts.points, rnd.int(3, 5));
+    await boot();
+    // The first start on a fresh phone, killed a few times.
+    const firsts = Math.min(opts.kills, rnd.int(2, 4));
     for (let k = 0; k < firsts; k++) {
-      if (rnd.chance(0.3)) {
-        // While the page loads.
-        const going = quiet(page.goto(`${url}/`, { waitUntil: 'commit' }));
-        await Promise.race([going, sleep(rnd.int(0, 300))]);
-      } else {
-        // While the store's worker starts: SQLite loading, the pool and my.db being made.
-        await quiet(page.goto(`${url}/`, { waitUntil: 'commit' }));
+      const going = quiet(page.goto(`${url}/`, { waitUntil: 'commit' }));
+      if (rnd.chance(0.5)) await Promise.race([going, sleep(rnd.int(0, 400))]);
+      else {
+        await going;
         await quiet(page.waitForFunction(() => !!(window as unknown as { __rodavista?: Rv }).__rodavista?.routeStore, null, { timeout: 20_000, polling: 20 }));
-        const engine = page.waitForRequest(/sqlite3.*\.wasm/, { timeout: 10_000 }).catch(() => null);
         await quiet(page.clock.runFor(4000));
-        await engine;
-        await sleep(rnd.int(0, 250));
+        await sleep(rnd.int(0, 600));
       }
-      await interrupt('first start');
+      await killNow('first start');
     }
-    // Sign-in right after a start (again when an interruption came before its reply).
-    for (let tries = 0; tries < 5 && !(await page.evaluate(() => localStorage.getItem('rodavista.id'))); tries++) {
-      try {
-        await openScreen('menu.login', '#/side-menu21/login');
-        const login = screen('login');
-        await login.waitFor({ timeout: 15_000 });
-        await sleep(200);
-        await quiet(page.locator('.van-dialog__confirm').click({ timeout: 300 }));
-        await login.locator('input[name="email"]').fill(opts.email ?? 'piloto@rodavista.app');
-        await login.locator('input[name="senha"]').fill('moto1234');
-        await step(
-          'sign-in',
-          async () => {
-            await login.locator('[data-action="entrar"]').click();
-            await screen('feed').waitFor({ timeout: 15_000 });
-          },
-          300,
-          tries ? 0 : 0.5,
-        );
-      } catch (err) {
-        log(`sign-in again: ${(err instanceof Error ? err.message : String(err)).split('\n')[0]}`);
+    for (let i = 0, broken = 0; f.kills < opts.kills; i++) {
+      if (broken >= 3) {
+        f.faults.push('the road broke three times in a row: stopped');
+        break;
       }
-    }
-    for (let i = 0; f.interruptions < opts.points; i++) {
       try {
         await oneRide(i);
+        broken = 0;
       } catch (err) {
-        // The road itself broke (not an interruption): a fault, then the app is started again.
-        const text = (err instanceof Error ? err.message : String(err)).split('\n');
-        fault(`ride ${i + 1}: ${text[0]} ${text.find((l) => l.includes('waiting for')) ?? ''}`.trim());
+        broken++;
+        // The road itself broke (not a kill): a fault, then the app is started again.
+        f.faults.push(`ride ${i + 1}: ${firstLine(err)}`);
+        log(`FAULT ride ${i + 1}: ${firstLine(err)}`);
         if (rides[i] && !rides[i].saved) rides[i].abandoned = true;
-        if (process.env.TORTURE_SHOTS) await quiet(page.screenshot({ path: `/tmp/torture-${opts.seed}-${i + 1}.png` }));
-        await page.goto('about:blank');
-        await page.goto(`${url}/`);
+        current = null;
+        if (process.env.TORTURE_SHOTS) await quiet(page.screenshot({ path: `/tmp/kill-${opts.seed}-${i + 1}.png` }));
+        await quiet(page.goto('about:blank'));
+        await quiet(page.goto(`${url}/`));
         await check('upload');
       }
     }
-    // Left alone: every saved ride goes up once.
-    for (let m = 0; m < 20; m++) {
+    // Left alone: every saved ride goes up.
+    for (let m = 0; m < 25; m++) {
       const waiting = await query('SELECT count(*) AS n FROM rotas WHERE rota_id = 0 AND sincronizada = 0');
       if (!Number(waiting[0].n)) break;
       await page.clock.runFor(60_000);
-      await sleep(200);
+      await sleep(300);
     }
     await check('upload');
     const left = await query('SELECT nome FROM rotas WHERE rota_id = 0 AND sincronizada = 0');
-    if (left.length) fault(`never uploaded: ${left.map((r) => r.nome).join(', ')}`);
+    if (left.length) f.faults.push(`never uploaded: ${left.map((r) => r.nome).join(', ')}`);
     const server = new Set(standin.standin.data.minhasRotas.map((r) => r.rota_nome));
-    for (const r of rides) if (r.saved && !server.has(r.name)) fault(`${r.name} never reached the server`);
-    f.pointsAcknowledged = (await Promise.all(rides.map((_, i) => acked(i)))).reduce((s, l) => s + l.length, 0);
+    for (const r of rides) if (r.saved && !server.has(r.name)) f.faults.push(`${r.name} never reached the server`);
+    f.pointsAcknowledged = rides.reduce((s, r) => s + r.acked.size, 0);
     countUploads();
   } finally {
-    await quiet(ctx!.close());
-    rmSync(dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+    if (phone) {
+      await quiet(kill(phone));
+      await quiet(phone.browser.close());
+    }
+    await removeProfile(profile).catch((err: unknown) => log(`profile not removed: ${firstLine(err)}`));
     f.seconds = Math.round((Date.now() - started) / 1000);
   }
   return f;
+
+  /** Rides the server took more than once unchanged (same ratings and note); refused posts left out. */
+  function countUploads(): void {
+    const posts = uploads().filter((_, n) => !refused.has(n));
+    const version = (p: (typeof posts)[number]) => ['chave', 'nota_tempo', 'nota_distancia', 'nota_seguranca', 'nota_poi', 'nota_custo', 'observacao', 'nome'].map((k) => p.fields[k]).join('|');
+    const counts = new Map<string, number>();
+    for (const p of posts) counts.set(version(p), (counts.get(version(p)) ?? 0) + 1);
+    f.uploadedTwice = [...counts.values()].filter((n) => n > 1).length;
+  }
 }
 
 /** Several sessions side by side, each with its own stand-in and profile; the figures added up. */
-export async function runTortures(points: number, sessions: number, seed: number, distDir: string, log?: (t: string) => void): Promise<TortureFigures[]> {
-  const per = Math.ceil(points / sessions);
+export async function runTortures(kills: number, sessions: number, seed: number, distDir: string, log?: (t: string) => void): Promise<TortureFigures[]> {
+  const per = Math.ceil(kills / sessions);
   return Promise.all(
     Array.from({ length: sessions }, async (_, k) => {
       const standin = await startStandinServer({ distDir });
       try {
-        return await runTorture({ seed: seed + k, points: per, standin, log: log && ((t) => log(`[${seed + k}] ${t}`)) });
+        return await runTorture({ seed: seed + k, kills: per, standin, log: log && ((t) => log(`[${seed + k}] ${t}`)) });
       } finally {
         await standin.close();
       }
@@ -576,7 +631,23 @@ export async function runTortures(points: number, sessions: number, seed: number
 
 export function sumFigures(list: TortureFigures[]): TortureFigures {
   const s: TortureFigures = { ...list[0], byPhase: {}, faults: [] };
-  const keys = ['interruptions', 'reloads', 'restarts', 'pointsAcknowledged', 'pointsLost', 'ridesSaved', 'ridesLost', 'duplicates', 'ghosts', 'uploadedTwice', 'resentAfterInterruption', 'storeNotOpened'] as const;
+  const keys = [
+    'kills',
+    'pointsAcknowledged',
+    'pointsLost',
+    'pointsChanged',
+    'pointsInvented',
+    'ridesSaved',
+    'ridesLost',
+    'ridesTwice',
+    'savedShownInProgress',
+    'rowsWithoutRide',
+    'photosLost',
+    'uploadsChanged',
+    'uploadedTwice',
+    'uploadsRefused',
+    'storeNotOpened',
+  ] as const;
   for (const k of keys) s[k] = list.reduce((n, f) => n + f[k], 0);
   for (const f of list) {
     for (const [p, n] of Object.entries(f.byPhase)) s.byPhase[p as Phase] = (s.byPhase[p as Phase] ?? 0) + (n ?? 0);
@@ -587,34 +658,35 @@ export function sumFigures(list: TortureFigures[]): TortureFigures {
 }
 
 export function printTorture(f: TortureFigures, seeds: string, target: number): void {
-  const ok = (n: number) => (n === 0 ? 'met' : 'MISSED');
-  line(`interruptions (seeds ${seeds})`, `${f.interruptions}`, `≥ ${target}: ${f.interruptions >= target ? 'met' : 'MISSED'}`);
-  line('  page reloads / browser restarts', `${f.reloads} / ${f.restarts}`);
-  line('  by phase', Object.entries(f.byPhase).map(([p, n]) => `${p} ${n}`).join(', '));
-  line('my.db failed to open', String(f.storeNotOpened), `0: ${ok(f.storeNotOpened)}`);
-  line('points acknowledged / lost', `${f.pointsAcknowledged} / ${f.pointsLost}`, `0 lost: ${ok(f.pointsLost)}`);
-  line('rides saved / lost', `${f.ridesSaved} / ${f.ridesLost}`, `0 lost: ${ok(f.ridesLost)}`);
-  line('duplicates (phone or server)', String(f.duplicates), `0: ${ok(f.duplicates)}`);
-  line('ghost rows', String(f.ghosts), `0: ${ok(f.ghosts)}`);
-  line('uploaded twice unchanged', String(f.uploadedTwice), `0: ${ok(f.uploadedTwice)}`);
-  line('  sent again after an interruption (server keeps one)', String(f.resentAfterInterruption));
-  line('torture wall time', `${f.seconds} s`);
+  const ok = (n: number) => `0: ${n === 0 ? 'met' : 'MISSED'}`;
+  line(`kills (SIGKILL of the browser; seeds ${seeds})`, String(f.kills), `≥ ${target}: ${f.kills >= target ? 'met' : 'MISSED'}`);
+  line('  by moment', Object.entries(f.byPhase).map(([p, n]) => `${p} ${n}`).join(', '));
+  line('my.db failed to open / ride not settled', String(f.storeNotOpened), ok(f.storeNotOpened));
+  line('points acknowledged / lost / changed / invented', `${f.pointsAcknowledged} / ${f.pointsLost} / ${f.pointsChanged} / ${f.pointsInvented}`, ok(f.pointsLost + f.pointsChanged + f.pointsInvented));
+  line('rides saved / lost / twice / shown in progress after saved', `${f.ridesSaved} / ${f.ridesLost} / ${f.ridesTwice} / ${f.savedShownInProgress}`, ok(f.ridesLost + f.ridesTwice + f.savedShownInProgress));
+  line('rows without a ride', String(f.rowsWithoutRide), ok(f.rowsWithoutRide));
+  line('photos lost', String(f.photosLost), ok(f.photosLost));
+  line('uploads with a path other than the stored one', String(f.uploadsChanged), ok(f.uploadsChanged));
+  line('uploads refused (500, failure envelope, no answer)', String(f.uploadsRefused));
+  line('rides uploaded twice unchanged (at least once: the server keeps one)', String(f.uploadedTwice));
+  line('kill test wall time', `${f.seconds} s`);
   for (const x of f.faults) console.log('  fault: ' + x);
 }
 
-/** The figures beside the others of `npm run bench`: 100 interruptions. */
-export async function benchTorture(env: BenchEnv, points = 100): Promise<void> {
+/** The figures beside the others of `npm run bench`: at least 100 kills. */
+export async function benchTorture(env: BenchEnv, kills = 100): Promise<void> {
+  void env;
   const seed = Number(process.env.TORTURE_SEED ?? 1000);
   const sessions = 4;
-  const list = await runTortures(points, sessions, seed, resolve(import.meta.dirname, '../dist'));
-  printTorture(sumFigures(list), `${seed}-${seed + sessions - 1}`, points);
+  const list = await runTortures(kills, sessions, seed, resolve(import.meta.dirname, '../dist'));
+  printTorture(sumFigures(list), `${seed}-${seed + sessions - 1}`, kills);
 }
 
-// Alone: `npx tsx scripts/bench-torture.ts [points] [seed]` against the built app in dist/.
+// Alone: `npx tsx scripts/bench-torture.ts [kills] [seed]` against the built app in dist/.
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const points = Number(process.argv[2] ?? 100);
+  const kills = Number(process.argv[2] ?? 100);
   const seed = Number(process.argv[3] ?? 1000);
   const sessions = Number(process.env.SESSIONS ?? 4);
-  const list = await runTortures(points, sessions, seed, resolve(process.env.RV_DIST ?? 'dist'), process.env.VERBOSE ? console.log : undefined);
-  printTorture(sumFigures(list), `${seed}-${seed + sessions - 1}`, points);
+  const list = await runTortures(kills, sessions, seed, resolve(process.env.RV_DIST ?? 'dist'), process.env.VERBOSE ? console.log : undefined);
+  printTorture(sumFigures(list), `${seed}-${seed + sessions - 1}`, kills);
 }

@@ -1,6 +1,21 @@
 import type { ScreenDef } from '../core/nav/screen';
 import type { StartupExtensions } from '../core/startup';
 import { whenFirstScreen } from '../core/nav/firstScreen';
+import { hooks } from '../platform/hooks';
+
+// The ride's state left by the last run is settled before any ride screen is built (its page
+// loads only then): no screen reads a ride key that a kill undid, or acts on a save cut short.
+let settled: Promise<void> = Promise.resolve();
+/** A ride screen waits no longer than this for the settling; its own checks then take over. */
+const SETTLE_WAIT_MS = 30_000;
+
+function afterSettling<T>(load: () => Promise<T>): () => Promise<T> {
+  return () =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, SETTLE_WAIT_MS);
+      void settled.finally(() => (clearTimeout(timer), resolve()));
+    }).then(load);
+}
 
 export const ridesScreens: ScreenDef[] = [
   {
@@ -9,14 +24,14 @@ export const ridesScreens: ScreenDef[] = [
     cache: true,
     ctrl: 'selecionartipoderotaCtrl',
     tab: 'mais',
-    page: () => import('./selecionartipoderota/SelecionartipoderotaPage.vue'),
+    page: afterSettling(() => import('./selecionartipoderota/SelecionartipoderotaPage.vue')),
   },
   {
     name: 'menu.iniciarrota',
     url: '/iniciar-rota/:tipo_rota',
     ctrl: 'iniciarrotaCtrl',
     tab: 'inicio',
-    page: () => import('./iniciarrota/IniciarrotaPage.vue'),
+    page: afterSettling(() => import('./iniciarrota/IniciarrotaPage.vue')),
   },
   {
     name: 'menu.gravarrotalivre',
@@ -24,22 +39,26 @@ export const ridesScreens: ScreenDef[] = [
     url: '/gravar-livre/:tipo/:rota/:destino',
     ctrl: 'gravarrotalivreCtrl',
     tab: null,
-    page: () => import('./gravarrotalivre/GravarrotalivrePage.vue'),
+    page: afterSettling(() => import('./gravarrotalivre/GravarrotalivrePage.vue')),
   },
-  { name: 'menu.salvarrota', url: '/Salvar-rota/:rota', ctrl: 'salvarotaCtrl', tab: null, page: () => import('./salvarrota/SalvarrotaPage.vue') },
-  { name: 'menu.avaliar', url: '/avaliar/:rota', ctrl: 'avaliarCtrl', tab: null, page: () => import('./avaliar/AvaliarPage.vue') },
-  { name: 'menu.rodarmapa', url: '/rodarmapa/:rota/', ctrl: 'RodarMapaCtrl', tab: 'rodar', page: () => import('./rodarmapa/RodarmapaPage.vue') },
+  { name: 'menu.salvarrota', url: '/Salvar-rota/:rota', ctrl: 'salvarotaCtrl', tab: null, page: afterSettling(() => import('./salvarrota/SalvarrotaPage.vue')) },
+  { name: 'menu.avaliar', url: '/avaliar/:rota', ctrl: 'avaliarCtrl', tab: null, page: afterSettling(() => import('./avaliar/AvaliarPage.vue')) },
+  { name: 'menu.rodarmapa', url: '/rodarmapa/:rota/', ctrl: 'RodarMapaCtrl', tab: 'rodar', page: afterSettling(() => import('./rodarmapa/RodarmapaPage.vue')) },
   {
     name: 'menu.selecionardestino',
     url: '/selecionar-destino',
     ctrl: 'selecionardestinoCtrl',
     tab: null,
-    page: () => import('./selecionardestino/SelecionardestinoPage.vue'),
+    page: afterSettling(() => import('./selecionardestino/SelecionardestinoPage.vue')),
   },
-  { name: 'menu.comochegar', url: '/como-chegar/:rota', ctrl: 'comochegarCtrl', tab: 'mais', page: () => import('./comochegar/ComochegarPage.vue') },
+  { name: 'menu.comochegar', url: '/como-chegar/:rota', ctrl: 'comochegarCtrl', tab: 'mais', page: afterSettling(() => import('./comochegar/ComochegarPage.vue')) },
 ];
 
 export function registerRides(ext: StartupExtensions): void {
+  ext.runBlock.push((app) => {
+    settled = import('./settle').then((m) => m.settleRide(app)).catch((err: unknown) => console.error('ride state not settled', String(err)));
+    if (app.config.TEST_HOOKS) hooks.rideState = { settled: () => settled };
+  });
   // The local route store (opened at platform ready) and its upload on timer B.
   // Both load after the first screen: neither is needed to draw it.
   ext.openRouteStore.push((app) => void whenFirstScreen().then(() => import('./store')).then((m) => m.openRouteStore(app)));

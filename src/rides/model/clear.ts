@@ -1,5 +1,6 @@
 import type { AppServices } from '../../core/app';
 import { K, RIDE_KEYS } from './keys';
+import { removeKey } from './durable';
 
 // Every clearing step starts a new ride generation: a recorder that was counting for an older
 // ride writes nothing more into the ride keys.
@@ -13,9 +14,8 @@ function newGeneration(app: AppServices): void {
   generations.set(app.store, rideGeneration(app) + 1);
 }
 
-function removeKeys(app: AppServices, withCode: boolean): void {
-  for (const k of RIDE_KEYS) app.store.lsrm(k);
-  if (withCode) app.store.lsrm(K.rotaAtivaCode);
+function removeKeys(app: AppServices, withCode: boolean): Promise<unknown> {
+  return Promise.all([...RIDE_KEYS, ...(withCode ? [K.rotaAtivaCode] : [])].map((k) => removeKey(app, k)));
 }
 
 /** Asks the position service to clear its store and then reset its odometer. Failures are logged. */
@@ -26,9 +26,9 @@ function clearService(app: AppServices): Promise<void> {
 }
 
 /** Key clear: the ride keys but the ride code; the position service is not touched. */
-export function keyClear(app: AppServices): void {
+export function keyClear(app: AppServices): Promise<void> {
   newGeneration(app);
-  removeKeys(app, false);
+  return removeKeys(app, false).then(() => {});
 }
 
 /** Store clear: the service's store, then its odometer; no key. Resolves when both are done. */
@@ -37,11 +37,11 @@ export function storeClear(app: AppServices): Promise<void> {
   return clearService(app);
 }
 
-/** Start clear: the store clear and the key clear. Resolves when the service is done. */
+/** Start clear: the store clear and the key clear. Resolves when the service and the keys are done. */
 export function startClear(app: AppServices): Promise<void> {
   const done = storeClear(app);
-  removeKeys(app, false);
-  return done;
+  const keys = removeKeys(app, false);
+  return Promise.all([done, keys]).then(() => {});
 }
 
 /**
@@ -52,12 +52,13 @@ export const freeRideClear = startClear;
 
 /**
  * Full ride clear (after a save, a discard): tracking stops, the store and odometer are
- * cleared, every ride key goes, the ride code included. Resolves when the service is done.
+ * cleared, every ride key goes, the ride code included. Resolves when the service and the
+ * keys are done.
  */
 export function fullRideClear(app: AppServices): Promise<void> {
   newGeneration(app);
   const stopped = app.platform.geolocation.stop().catch((err) => console.log('tracking not stopped', String(err)));
   const done = stopped.then(() => clearService(app));
-  removeKeys(app, true);
-  return done;
+  const keys = removeKeys(app, true);
+  return Promise.all([done, keys]).then(() => {});
 }

@@ -3,6 +3,7 @@ import type { ScreenCtx } from '../../core/nav/context';
 import type { BgLocation } from '../../platform/backgroundGeolocation';
 import { K } from './keys';
 import { rideGeneration } from './clear';
+import { putKey } from './durable';
 import { altitudeTexto, converteSegundos, distanciaKm, distanciaTexto, segundosGuardados, umaDecimal } from './format';
 
 export const SECONDS_MS = 1000;
@@ -117,7 +118,7 @@ export function createRecorder(ctx: ScreenCtx, opts: { destination: boolean }) {
       return;
     }
     state.segundos += 1;
-    store.lsadd(K.segundos, String(state.segundos));
+    void putKey(app, K.segundos, String(state.segundos));
     state.tempo = converte(state.segundos);
   };
 
@@ -125,11 +126,11 @@ export function createRecorder(ctx: ScreenCtx, opts: { destination: boolean }) {
     const step = remainingStep(state.ultimaPosicao, store.lsget(K.destinoLat), store.lsget(K.destinoLng), store.lsget(K.chegou));
     if (!step) return;
     if (step.chegouAgora) {
-      store.lsadd(K.chegou, '1');
+      void putKey(app, K.chegou, '1');
       tts(VOZ.chegada);
     }
     state.restante = step.texto;
-    store.lsadd(K.distanciaRestante, step.texto);
+    void putKey(app, K.distanciaRestante, step.texto);
   };
 
   const rec = {
@@ -155,7 +156,7 @@ export function createRecorder(ctx: ScreenCtx, opts: { destination: boolean }) {
     },
     storedCount: () => segundosGuardados(store.lsget(K.segundos)),
     newRideCode() {
-      store.lsadd(K.rotaAtivaCode, String(Math.random()));
+      void putKey(app, K.rotaAtivaCode, String(Math.random()));
     },
     readDestination() {
       const nome = store.lsget(K.destinoNome);

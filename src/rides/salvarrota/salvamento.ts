@@ -6,6 +6,7 @@ import { fullRideClear, hasStoredRide, K } from '../model';
 import { ultimoInstanteGuardado, type LocaisGuardados } from '../model/caminho';
 import type { RouteDb } from '../store/sql';
 import { inserirImagens } from '../store/rotas';
+import { putKey, removeKey } from '../model/durable';
 
 export { caminhoDaRota, type Caminho, type PontoRota } from '../model/caminho';
 
@@ -36,13 +37,14 @@ export function lerPendente(app: AppServices): SalvamentoPendente | null {
   }
 }
 
-export function marcarPendente(app: AppServices, p: SalvamentoPendente): void {
-  app.store.lsadd(K.salvamento, JSON.stringify(p));
+/** Resolves with whether the mark is on disk: no row is written without it. */
+export function marcarPendente(app: AppServices, p: SalvamentoPendente): Promise<boolean> {
+  return putKey(app, K.salvamento, JSON.stringify(p));
 }
 
 /** Removes the mark, unless another save has put its own there meanwhile. */
-export function largarPendente(app: AppServices, chave: string): void {
-  if (lerPendente(app)?.chave === chave) app.store.lsrm(K.salvamento);
+export function largarPendente(app: AppServices, chave: string): Promise<unknown> {
+  return lerPendente(app)?.chave === chave ? removeKey(app, K.salvamento) : Promise.resolve();
 }
 
 /** A ride to save: the seconds of a ride in the ride keys (the unsaved-ride test). */
@@ -75,8 +77,8 @@ export function aTempo<T>(p: Promise<T>, ms = ESPERA_DO_BANCO_MS): Promise<T> {
  * waiting for the one before. The mark goes once the ride is cleared and the photos are in.
  */
 export function depoisDaLinha(app: AppServices, db: RouteDb, p: SalvamentoPendente): Promise<void> {
-  const { scope, store } = app;
-  store.lsadd(K.chaveAvaliar, p.chave);
+  const { scope } = app;
+  void putKey(app, K.chaveAvaliar, p.chave);
   scope.chave = p.chave;
   const limpo = fullRideClear(app);
   const fotos = inserirImagens(db, p.chave, p.fotos).catch((err) => {
@@ -84,8 +86,8 @@ export function depoisDaLinha(app: AppServices, db: RouteDb, p: SalvamentoPenden
     throw err;
   });
   scope.arquivosOff = {};
-  store.lsrm(K.fotosRota);
-  return Promise.all([limpo, fotos]).then(() => largarPendente(app, p.chave));
+  const semFotos = removeKey(app, K.fotosRota);
+  return Promise.all([limpo, fotos, semFotos]).then(() => largarPendente(app, p.chave)).then(() => {});
 }
 
 /**
@@ -106,7 +108,7 @@ export async function concluirPendente(app: AppServices, db: RouteDb | null): Pr
     return 'incerto';
   }
   if (!achou.length) {
-    largarPendente(app, p.chave);
+    await largarPendente(app, p.chave);
     return 'nenhum';
   }
   const segundos = app.store.lsget(K.segundos);
@@ -121,7 +123,7 @@ export async function concluirPendente(app: AppServices, db: RouteDb | null): Pr
     await depoisDaLinha(app, db, p).catch(() => {});
   } else {
     // A new ride was started since: it is not cleared; the saved one only gets its photos.
-    app.store.lsadd(K.chaveAvaliar, p.chave);
+    void putKey(app, K.chaveAvaliar, p.chave);
     app.scope.chave = p.chave;
     await inserirImagens(db, p.chave, p.fotos).then(
       () => largarPendente(app, p.chave),

@@ -263,17 +263,24 @@ describe('menu.salvarrota', () => {
     expect(t.nav.current?.name).toBe('menu.salvarrota');
   });
 
-  it('the photos picked survive a restart of the app and go with the ride', async () => {
+  it('the photos picked come back after a restart while their files are on the phone, and go with the ride', async () => {
     const t = await setup();
+    const files = t.platform.fileStore;
+    const kept = await files.put(new Blob(['a']), '1.jpg');
+    const gone = await files.put(new Blob(['b']), '2.jpg');
     salvarotaCtrl(ctxFor(t.app, 'menu.salvarrota'));
-    t.scope.arquivosOff['rvfile://pictures/a/1.jpg'] = 'rvfile://pictures/a/1.jpg';
+    t.scope.arquivosOff[kept] = kept;
+    t.scope.arquivosOff[gone] = gone;
+    await files.remove(gone);
     const n = restart(t);
+    n.platform.fileStore = files;
     const vm = salvarotaCtrl(ctxFor(n.app, 'menu.salvarrota'));
-    expect(vm.fotos()).toEqual(['rvfile://pictures/a/1.jpg']);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vm.fotos()).toEqual([kept]);
     vm.state.objeto.nome = 'x';
     await vm.salvar();
     await vi.advanceTimersByTimeAsync(0);
-    expect(await n.db.exec('SELECT caminho FROM imagens')).toEqual([{ caminho: 'rvfile://pictures/a/1.jpg' }]);
+    expect(await n.db.exec('SELECT caminho FROM imagens')).toEqual([{ caminho: kept }]);
     expect(n.storage.getItem('rodavista.fotos_rota')).toBeNull();
   });
 

@@ -10,6 +10,7 @@ import { valoresDaRotaSalva } from '../store/rotas';
 import { COLUNAS_ROTAS, CREATE_ROTAS, INSERT_ROTA } from '../store/schema';
 import { SEM_CAMINHO } from '../store/engineCore';
 import type { Stmt } from '../store/sql';
+import { putKey, removeKey } from '../model/durable';
 import { ultimoInstanteGuardado } from '../model/caminho';
 import {
   aTempo,
@@ -50,7 +51,7 @@ export function rotuloDaMoto(m: Moto): string {
   return `${m.modelo ?? ''} - ${m.cilindradas ?? ''}(${m.ano ?? ''})`;
 }
 
-function fileStoreOf(app: AppServices): Pick<FileStore, 'url'> | null {
+function fileStoreOf(app: AppServices): Pick<FileStore, 'url' | 'get'> | null {
   return app.platform.fileStore ?? null;
 }
 
@@ -88,14 +89,27 @@ export function salvarotaCtrl(ctx: ScreenCtx) {
     if (r.ok) state.motos = listOf<Moto>(r.data).filter((m) => m && typeof m === 'object');
   });
 
-  for (const ref of fotosGuardadas(app)) if (!scope.arquivosOff[ref]) scope.arquivosOff[ref] = ref;
+  // Photos picked before a restart come back while their files are still on the phone.
+  const files = fileStoreOf(app);
+  for (const ref of fotosGuardadas(app)) {
+    if (scope.arquivosOff[ref]) continue;
+    if (!files) scope.arquivosOff[ref] = ref;
+    else
+      void files.get(ref).then(
+        (f) => {
+          if (f && ctx.inst.alive && fotosGuardadas(app).includes(ref)) scope.arquivosOff[ref] = ref;
+        },
+        () => {},
+      );
+  }
+  let guardadas = JSON.stringify(fotosGuardadas(app));
   const stopFotos = watch(
     () => Object.keys(scope.arquivosOff),
     (refs) => {
-      // Kept at once, so a reload right after a pick loses nothing.
-      if (refs.length) store.lsadd(K.fotosRota, JSON.stringify(refs));
-      else store.lsrm(K.fotosRota);
-      const files = fileStoreOf(app);
+      // Kept on disk at once, so a kill right after a pick loses nothing.
+      const texto = JSON.stringify(refs);
+      if (refs.length && texto !== guardadas) void putKey(app, K.fotosRota, texto);
+      guardadas = texto;
       for (const ref of refs) {
         if (state.miniaturas[ref] || !files) continue;
         files.url(ref).then(
@@ -208,8 +222,8 @@ export function salvarotaCtrl(ctx: ScreenCtx) {
         capa: o.capa === undefined ? null : o.capa,
         rota: '[]',
       });
-      // Marked before the row is written: a restart from here on finds out whether it was.
-      marcarPendente(app, pendente);
+      // Marked on disk before the row is written: a restart from here on finds out whether it was.
+      if (!(await marcarPendente(app, pendente))) throw new Error('save mark not kept');
       const onde = { rota: COLUNAS_ROTAS.indexOf('rota'), distancia: COLUNAS_ROTAS.indexOf('distancia') };
       const gravar = (caminho: Stmt['caminho']) => aTempo(db.transaction([{ sql: CREATE_ROTAS }, { sql: INSERT_ROTA, params: valores, caminho }]));
       try {
@@ -225,7 +239,7 @@ export function salvarotaCtrl(ctx: ScreenCtx) {
       console.error('route not saved', err instanceof Error ? err.message : String(err));
       // A refused statement wrote nothing; a store that did not answer may still write the row,
       // so its mark stays for the next SALVAR (or start) to settle.
-      if (pendente && !(err instanceof StoreTimeout)) largarPendente(app, pendente.chave);
+      if (pendente && !(err instanceof StoreTimeout)) void largarPendente(app, pendente.chave);
       return naoGuardou();
     }
     void depoisDaLinha(app, db, pendente).catch(() => {});
@@ -235,7 +249,7 @@ export function salvarotaCtrl(ctx: ScreenCtx) {
   function descartar(): void {
     void fullRideClear(app);
     scope.arquivosOff = {};
-    store.lsrm(K.fotosRota);
+    void removeKey(app, K.fotosRota);
     state.semRota = true;
     nav.open('menu.rodarmapa');
   }

@@ -11,7 +11,7 @@ export function selecionartipoderotaCtrl(ctx: ScreenCtx) {
   } catch (err) {
     console.log('vibration failed', String(err));
   }
-  keyClear(app);
+  void keyClear(app);
   return {
     t: app.t,
     iniciarLivre: () => void app.nav.open('menu.iniciarrota', {}),

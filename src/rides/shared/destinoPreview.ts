@@ -3,6 +3,7 @@ import type { ScreenCtx } from '../../core/nav/context';
 import type { LatLng } from '../../core/mapview';
 import { K, distanciaKm, umaDecimal } from '../model';
 import { createMapSlot } from './mapSlot';
+import { putKey, removeKey } from '../model/durable';
 
 /** A destination as the two destination starts know it: a name and a point, and for a chosen place its addresses. */
 export interface Destino {
@@ -71,13 +72,12 @@ export function createDestinoPreview(ctx: ScreenCtx) {
       state.rota = false;
       app.scope.handover.destino_atual = { ...destino };
       app.scope.handover.distancia_restante = texto;
-      const { store } = app;
-      store.lsadd(K.destinoNome, destino.nome);
-      store.lsadd(K.distanciaRestante, texto);
-      store.lsadd(K.destinoLng, String(destino.longitude));
-      store.lsadd(K.destinoLat, String(destino.latitude));
+      void putKey(app, K.destinoNome, destino.nome);
+      void putKey(app, K.distanciaRestante, texto);
+      void putKey(app, K.destinoLng, String(destino.longitude));
+      void putKey(app, K.destinoLat, String(destino.latitude));
       // An arrival at an earlier destination says nothing about this one.
-      store.lsrm(K.chegou);
+      void removeKey(app, K.chegou);
       const map = await slot.draw({ center: pos, zoom: 15, controls: false });
       if (!map) return;
       let res;

@@ -3,7 +3,7 @@ import type { AppServices } from '../../core/app';
 import { hooks } from '../../platform/hooks';
 import { lazyEngine } from './lazyEngine';
 import { routeDb, routeStoreSettled, setEngineSource, sincrotas, sincrotasAposLogin } from './sincrotas';
-import { concluirPendente } from '../salvarrota/salvamento';
+import { routeStoreOpened } from '../settle';
 import type { SqlValue } from './sql';
 
 /** Resolves once the first screen's page is shown (or after a few seconds in any case). */
@@ -45,5 +45,5 @@ export function openRouteStore(app: AppServices): void {
   app.scope.fn.sincrotas();
   // A save cut short by the last run (the page reloaded, the app killed) is finished now, so its
   // ride is neither left in progress to be saved twice nor lost.
-  void routeStoreSettled(app).then(() => concluirPendente(app, routeDb(app)));
+  void routeStoreSettled(app).then(() => routeStoreOpened(app, routeDb(app)));
 }

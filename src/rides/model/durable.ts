@@ -1,0 +1,158 @@
+// The ride's state kept where a kill of the app cannot undo it. The key-value store keeps its
+// keys (screens and the upload read them there), but the browser holds its writes in memory for
+// seconds before they reach the disk: every write of a ride key also goes to IndexedDB, which
+// has it on disk when the write returns, and at start that copy puts the keys back.
+import type { AppServices } from '../../core/app';
+import { K, RIDE_KEYS } from './keys';
+
+/** Every key of the ride's state that a restart must find as it was last written. */
+export const DURABLE_KEYS: readonly string[] = [...RIDE_KEYS, K.rotaAtivaCode, K.rota, K.fotosRota, K.salvamento, K.chaveAvaliar];
+
+export interface RideStateStore {
+  /** Every kept key and value; null when this phone never kept any (its first run of this store). */
+  load(): Promise<Record<string, string> | null>;
+  /** Resolves once the value is on disk. */
+  put(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** Written with the first copy, so that a store with no key at all still tells "kept before". */
+const KEPT = '__kept';
+const DB_NAME = 'rodavista-corrida';
+const STORE = 'estado';
+/** No write or read of the ride's state waits longer than this. */
+export const DURABLE_WAIT_MS = 8000;
+
+function within<T>(p: Promise<T>, what: string, ms = DURABLE_WAIT_MS): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`${what}: no answer in ${ms} ms`)), ms);
+    p.then(
+      (v) => (clearTimeout(timer), resolve(v)),
+      (e) => (clearTimeout(timer), reject(e)),
+    );
+  });
+}
+
+export function indexedDbRideState(factory: IDBFactory): RideStateStore {
+  let opened: Promise<IDBDatabase> | null = null;
+  const db = () => {
+    if (!opened) {
+      opened = new Promise<IDBDatabase>((resolve, reject) => {
+        const open = factory.open(DB_NAME, 1);
+        open.onupgradeneeded = () => {
+          if (!open.result.objectStoreNames.contains(STORE)) open.result.createObjectStore(STORE);
+        };
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+        open.onblocked = () => reject(new Error('ride state store blocked'));
+      });
+      opened.catch(() => (opened = null));
+    }
+    return opened;
+  };
+  // Transactions on the same store run in the order they were made, so writes land in order.
+  const write = async (fn: (s: IDBObjectStore) => void) => {
+    const d = await db();
+    const tx = d.transaction(STORE, 'readwrite', { durability: 'strict' });
+    fn(tx.objectStore(STORE));
+    await new Promise<void>((resolve, reject) => {
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+      tx.onabort = () => reject(tx.error ?? new Error('ride state write aborted'));
+    });
+  };
+  return {
+    async load() {
+      const d = await db();
+      const tx = d.transaction(STORE, 'readonly');
+      const s = tx.objectStore(STORE);
+      const [keys, values] = await Promise.all([s.getAllKeys(), s.getAll()].map((r) => new Promise<unknown[]>((resolve, reject) => {
+        r.onsuccess = () => resolve(r.result as unknown[]);
+        r.onerror = () => reject(r.error);
+      })));
+      const out: Record<string, string> = {};
+      keys.forEach((k, i) => (out[String(k)] = String(values[i])));
+      if (!(KEPT in out)) return null;
+      delete out[KEPT];
+      return out;
+    },
+    put: (key, value) => write((s) => (s.put('1', KEPT), s.put(value, key))),
+    remove: (key) => write((s) => (s.put('1', KEPT), s.delete(key))),
+  };
+}
+
+export function memoryRideState(): RideStateStore & { kept: Map<string, string> | null } {
+  const m = {
+    kept: null as Map<string, string> | null,
+    async load() {
+      return m.kept ? Object.fromEntries(m.kept) : null;
+    },
+    async put(key: string, value: string) {
+      (m.kept ??= new Map()).set(key, value);
+    },
+    async remove(key: string) {
+      (m.kept ??= new Map()).delete(key);
+    },
+  };
+  return m;
+}
+
+const stores = new WeakMap<object, RideStateStore>();
+
+/** The app's durable ride state: IndexedDB where the page has it, memory otherwise (unit tests). */
+export function rideStateStore(app: AppServices): RideStateStore {
+  let s = stores.get(app.store);
+  if (!s) {
+    const factory = (globalThis as { indexedDB?: IDBFactory }).indexedDB;
+    s = factory ? indexedDbRideState(factory) : memoryRideState();
+    stores.set(app.store, s);
+  }
+  return s;
+}
+
+export function setRideStateStore(app: AppServices, s: RideStateStore): void {
+  stores.set(app.store, s);
+}
+
+const logged = (what: string) => (err: unknown) => {
+  console.error(what, err instanceof Error ? err.message : String(err));
+  return false;
+};
+
+/** Writes a ride key in both stores; resolves with whether the durable copy took it. */
+export function putKey(app: AppServices, key: string, value: string): Promise<boolean> {
+  app.store.lsadd(key, value);
+  return within(rideStateStore(app).put(key, value), 'ride state').then(() => true, logged('ride state not kept'));
+}
+
+/** Removes a ride key from both stores; resolves with whether the durable copy let it go. */
+export function removeKey(app: AppServices, key: string): Promise<boolean> {
+  app.store.lsrm(key);
+  return within(rideStateStore(app).remove(key), 'ride state').then(() => true, logged('ride state not kept'));
+}
+
+/**
+ * At start, before any ride screen reads a key: the durable copy wins, every ride key is put
+ * back from it (or removed when it holds none). A phone that never kept one takes the keys it has.
+ */
+export async function restoreRideState(app: AppServices): Promise<void> {
+  const durable = rideStateStore(app);
+  let kept: Record<string, string> | null;
+  try {
+    kept = await within(durable.load(), 'ride state');
+  } catch (err) {
+    logged('ride state not read')(err);
+    return;
+  }
+  if (kept === null) {
+    await Promise.all(DURABLE_KEYS.map((k) => {
+      const v = app.store.lsget(k);
+      return v === undefined ? removeKey(app, k) : putKey(app, k, v);
+    }));
+    return;
+  }
+  for (const k of DURABLE_KEYS) {
+    if (kept[k] !== undefined) app.store.lsadd(k, kept[k]);
+    else app.store.lsrm(k);
+  }
+}
