@@ -50,17 +50,51 @@ export function indexedDbRideState(factory: IDBFactory): RideStateStore {
     }
     return opened;
   };
-  // Transactions on the same store run in the order they were made, so writes land in order.
-  const write = async (fn: (s: IDBObjectStore) => void) => {
-    const d = await db();
-    const tx = d.transaction(STORE, 'readwrite', { durability: 'strict' });
-    fn(tx.objectStore(STORE));
-    await new Promise<void>((resolve, reject) => {
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-      tx.onabort = () => reject(tx.error ?? new Error('ride state write aborted'));
-    });
+  // Writes wait in one queue that keeps only the newest value of each key, and go in one
+  // transaction at a time: when the disk is slow (a busy phone), a key written every second
+  // (the ride's seconds) does not pile up transactions that a reload or a kill would then drop,
+  // leaving the copy seconds behind what the rider saw.
+  type Waiter = { resolve: () => void; reject: (err: unknown) => void };
+  let queued = new Map<string, { value: string | null; waiters: Waiter[] }>();
+  let flushing = false;
+  const flush = async () => {
+    if (flushing) return;
+    flushing = true;
+    while (queued.size) {
+      const batch = queued;
+      queued = new Map();
+      const waiters = [...batch.values()].flatMap((e) => e.waiters);
+      try {
+        const d = await db();
+        const tx = d.transaction(STORE, 'readwrite', { durability: 'strict' });
+        const s = tx.objectStore(STORE);
+        s.put('1', KEPT);
+        for (const [key, e] of batch) {
+          if (e.value === null) s.delete(key);
+          else s.put(e.value, key);
+        }
+        await new Promise<void>((resolve, reject) => {
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+          tx.onabort = () => reject(tx.error ?? new Error('ride state write aborted'));
+        });
+        waiters.forEach((w) => w.resolve());
+      } catch (err) {
+        waiters.forEach((w) => w.reject(err));
+      }
+    }
+    flushing = false;
   };
+  const write = (key: string, value: string | null) =>
+    new Promise<void>((resolve, reject) => {
+      const e = queued.get(key);
+      // A newer value replaces the one still waiting; whoever waited for that one waits for this.
+      if (e) {
+        e.value = value;
+        e.waiters.push({ resolve, reject });
+      } else queued.set(key, { value, waiters: [{ resolve, reject }] });
+      void flush();
+    });
   return {
     async load() {
       const d = await db();
@@ -76,8 +110,8 @@ export function indexedDbRideState(factory: IDBFactory): RideStateStore {
       delete out[KEPT];
       return out;
     },
-    put: (key, value) => write((s) => (s.put('1', KEPT), s.put(value, key))),
-    remove: (key) => write((s) => (s.put('1', KEPT), s.delete(key))),
+    put: (key, value) => write(key, value),
+    remove: (key) => write(key, null),
   };
 }
 
