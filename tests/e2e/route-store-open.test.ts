@@ -115,3 +115,33 @@ test('a sign-in right after the first start: no route-store error, the routes im
   expect(asked.filter((id) => id === '1')).toHaveLength(1);
   expect(errors.filter((e) => /route store|no such table/i.test(e))).toEqual([]);
 });
+
+test('a damaged my.db is kept aside and replaced: the store opens, the server routes come back, a ride saves', async ({ openApp, standin, page }) => {
+  standin.data.minhasRotas = standin.data.minhasRotas.filter((r) => r.cliente_id === 1).slice(0, 1);
+  await openApp({ seed: signedInSeed() });
+  await storeOpen(page);
+  await expect.poll(() => query(page, 'SELECT count(*) AS n FROM rotas').then((r) => Number(r[0].n))).toBe(1);
+
+  // The app is gone; the file's first page is overwritten, as a torn write leaves it.
+  await blankPage(page, standin.url);
+  const db = (await poolFiles(page)).find((f) => f.path === '/my.db');
+  expect(db).toBeDefined();
+  await page.evaluate(async (name) => {
+    const root = await navigator.storage.getDirectory();
+    const opaque = await (await root.getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque');
+    const w = await (await opaque.getFileHandle(name)).createWritable({ keepExistingData: true });
+    await w.write({ type: 'write', position: 4096, data: new Uint8Array(200).fill(0x5a) });
+    await w.close();
+  }, db!.name);
+
+  await page.goto(`${standin.url}/#/side-menu21/feed`);
+  await storeOpen(page);
+  await expect.poll(() => query(page, 'SELECT nome FROM rotas').then((r) => r.map((x) => x.nome))).toEqual([standin.data.minhasRotas[0].rota_nome]);
+  await query(page, "INSERT INTO rotas (chave, nome, rota_id, sincronizada) VALUES ('2026-1-1-10-0-1', 'depois', 0, 0)");
+  expect(await query(page, "SELECT count(*) AS n FROM rotas WHERE nome = 'depois'")).toEqual([{ n: 1 }]);
+  const aside = await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    return (await (await root.getFileHandle('my.db.damaged')).getFile()).size;
+  });
+  expect(aside).toBeGreaterThan(4096);
+});
