@@ -38,6 +38,14 @@ function poolFiles(page: Page): Promise<{ name: string; path: string }[]> {
   });
 }
 
+/** The size of the copy of a damaged my.db kept aside (0 if there is none). */
+function damagedCopySize(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    return root.getFileHandle('my.db.damaged').then(async (h) => (await h.getFile()).size, () => 0);
+  });
+}
+
 async function removeFromPool(page: Page, names: string[]): Promise<void> {
   await page.evaluate(async (list) => {
     const root = await navigator.storage.getDirectory();
@@ -139,9 +147,37 @@ test('a damaged my.db is kept aside and replaced: the store opens, the server ro
   await expect.poll(() => query(page, 'SELECT nome FROM rotas').then((r) => r.map((x) => x.nome))).toEqual([standin.data.minhasRotas[0].rota_nome]);
   await query(page, "INSERT INTO rotas (chave, nome, rota_id, sincronizada) VALUES ('2026-1-1-10-0-1', 'depois', 0, 0)");
   expect(await query(page, "SELECT count(*) AS n FROM rotas WHERE nome = 'depois'")).toEqual([{ n: 1 }]);
-  const aside = await page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    return (await (await root.getFileHandle('my.db.damaged')).getFile()).size;
-  });
-  expect(aside).toBeGreaterThan(4096);
+  expect(await damagedCopySize(page)).toBeGreaterThan(4096);
+});
+
+test('a damaged table: the rides not yet uploaded are carried into the new file and come back with the server routes', async ({ openApp, standin, page }) => {
+  standin.data.minhasRotas = standin.data.minhasRotas.filter((r) => r.cliente_id === 1).slice(0, 1);
+  await openApp({ seed: signedInSeed() });
+  await storeOpen(page);
+  await expect.poll(() => query(page, 'SELECT count(*) AS n FROM rotas').then((r) => Number(r[0].n))).toBe(1);
+  await query(page, 'CREATE TABLE IF NOT EXISTS imagens (chave, caminho)');
+  await query(page, "INSERT INTO imagens VALUES ('2026-1-1-10-0-1', 'foto.jpg')");
+  await query(page, "INSERT INTO rotas (chave, nome, rota_id, sincronizada) VALUES ('2026-1-1-10-0-1', 'guardada', 0, 0)");
+  const [{ size, root }] = await query(page, "SELECT (SELECT page_size FROM pragma_page_size) AS size, rootpage AS root FROM sqlite_schema WHERE name = 'imagens'");
+
+  // The app is gone; the photo table's page is overwritten.
+  await blankPage(page, standin.url);
+  const db = (await poolFiles(page)).find((f) => f.path === '/my.db');
+  await page.evaluate(
+    async ([name, at]) => {
+      const root = await navigator.storage.getDirectory();
+      const opaque = await (await root.getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque');
+      const w = await (await opaque.getFileHandle(name)).createWritable({ keepExistingData: true });
+      await w.write({ type: 'write', position: at, data: new Uint8Array(64).fill(0xff) });
+      await w.close();
+    },
+    [db!.name, 4096 + (Number(root) - 1) * Number(size)] as const,
+  );
+
+  await page.goto(`${standin.url}/#/side-menu21/feed`);
+  await storeOpen(page);
+  const want = ['guardada', standin.data.minhasRotas[0].rota_nome].sort();
+  await expect.poll(() => query(page, 'SELECT nome FROM rotas').then((r) => r.map((x) => String(x.nome)).sort())).toEqual(want);
+  expect(await query(page, 'PRAGMA quick_check')).toEqual([{ quick_check: 'ok' }]);
+  expect(await damagedCopySize(page)).toBeGreaterThan(4096);
 });
