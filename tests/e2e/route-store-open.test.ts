@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
+import { gunzipSync } from 'node:zlib';
 import { test, expect, signedInSeed } from './fixtures';
+import { TORN_DB, TORN_JOURNAL } from '../../src/rides/store/tornFixture';
 
 // The route store opens whatever an earlier start left behind, and a sign-in right after the
 // first start does not race its opening.
@@ -180,4 +182,39 @@ test('a damaged table: the rides not yet uploaded are carried into the new file 
   await expect.poll(() => query(page, 'SELECT nome FROM rotas').then((r) => r.map((x) => String(x.nome)).sort())).toEqual(want);
   expect(await query(page, 'PRAGMA quick_check')).toEqual([{ quick_check: 'ok' }]);
   expect(await damagedCopySize(page)).toBeGreaterThan(4096);
+});
+
+test('a transaction a kill cut short is rolled back at the next start: the rows as they were, nothing set aside', async ({ openApp, standin, page }) => {
+  standin.data.minhasRotas = standin.data.minhasRotas.filter((r) => r.cliente_id === 1).slice(0, 1);
+  await openApp({ seed: signedInSeed() });
+  await storeOpen(page);
+  await expect.poll(() => query(page, 'SELECT count(*) AS n FROM rotas').then((r) => Number(r[0].n))).toBe(1);
+
+  // The app is gone; my.db and its journal are left as a kill in the middle of a commit leaves them.
+  await blankPage(page, standin.url);
+  const files = await poolFiles(page);
+  const slot = (path: string) => files.find((f) => f.path === path)!.name;
+  const unzip = (b64: string) => [...gunzipSync(Buffer.from(b64, 'base64'))];
+  await page.evaluate(
+    async (list) => {
+      const root = await navigator.storage.getDirectory();
+      const opaque = await (await root.getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque');
+      for (const [name, data] of list) {
+        const w = await (await opaque.getFileHandle(name)).createWritable({ keepExistingData: true });
+        await w.truncate(4096);
+        await w.write({ type: 'write', position: 4096, data: new Uint8Array(data) });
+        await w.close();
+      }
+    },
+    [
+      [slot('/my.db'), unzip(TORN_DB)],
+      [slot('/my.db-journal'), unzip(TORN_JOURNAL)],
+    ] as [string, number[]][],
+  );
+
+  await page.goto(`${standin.url}/#/side-menu21/feed`);
+  await storeOpen(page);
+  expect(await query(page, 'SELECT nome FROM rotas ORDER BY chave')).toEqual([{ nome: 'antes' }, { nome: 'tambem' }]);
+  expect(await query(page, 'PRAGMA quick_check')).toEqual([{ quick_check: 'ok' }]);
+  expect(await damagedCopySize(page)).toBe(0);
 });

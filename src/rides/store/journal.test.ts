@@ -1,12 +1,7 @@
 import { gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { rollBack, type SyncFile } from './journal';
-
-// A file of 4 KiB pages (two rides) left by a process killed in the middle of a transaction that
-// renamed both and added twelve more: the file already holds part of the new pages, the journal
-// (three headers) the pages as they were.
-const TORN_DB = 'H4sICOhCOGsCA3QuZGIA7dm9TttQGIDh4xBDS0EUVSirRyrRquGn/KhDgYaJpcDS0aVBIAiWICAG7oO74CJ6Wyx1coYulZoyNUfPo8/HsmV5ONtrH37dP+t3i5Pqqlf2i5XwOmRZ+FwUIYRGfTTDb9kfrv+mEd4fZ7ODh+d+hnoAAACAZ/mUTbZarexbv/x+0b2q+uX1cGnsHnS2jzrF0fbOfqcY3ioWj0/L2+5ScVn16nVw720+bPOnwYua8QQAAACkZSL+m2+uh3oARvGwl+ULrcf78/a7du/mR3VjSwAA4P+n/4F/7v9G7P9l/Q8AAGPW/1uhHoBRPwHsTuTzC4/3d+3L6ra0HwAAoP+BNPu/Gft/Wf8DAID+B9Lt/zz2/4r+BwAA/Q+k2/+Tsf9X9T8AAOh/IN3+n4r9v6b/AQBA/wPp9v+L2P8f9T8AAOh/IN3+fxn7f13/AwCA/gfS7f/p2P8b+h8AAPQ/kG7/v4r9v6n/AQBgnPp/M9QDMGL+f5nJ3wzyv/1B/wMAwHj4BREdCzQA4AAA';
-const TORN_JOURNAL = 'H4sICOhCOGsCA3QuZGItam91cm5hbADt2rFKw0Acx/H/pYmbtksJbjcqWKEKujhYJbp0UTvoeA0RpaaBNjh18Sk6irh36hM4uxbpAzj4COLipe3QQbA4FfP98Of/vxzccrf9yHjkfeqn8E1ElPM6urTTFXHsKAlyobCaPb67L7YAYBH9E+WV/UGvVa1UTTuNulwJAAAAsPxmuQ9yaDyX/z2svWdREPlfvrjT/G9PbAHAAvqnjldeH/RaO5VqauJmFHMnAAAAwPKb5T7IueHH47OQ/+WN49mmil/Z2p0OAAAAAADwvxTULPdRF2f12zTS10knNqnelZIoJYdayzQQcucOqR++f+PIdqgm/xoVX8QWAAAAAAD4kwO14vu+ukpN8y7qJKnpTppzfB7UGoFu1I7qgZ5s6Y3wxtxHW7qdxLZne5tZDvANSRm71BBKAAA=';
+import { TORN_DB, TORN_JOURNAL } from './tornFixture';
 
 const bytes = (b64: string) => new Uint8Array(gunzipSync(Buffer.from(b64, 'base64')));
 
