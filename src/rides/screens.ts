@@ -57,7 +57,7 @@ export const ridesScreens: ScreenDef[] = [
 export function registerRides(ext: StartupExtensions): void {
   ext.runBlock.push((app) => {
     settled = import('./settle').then((m) => m.settleRide(app)).catch((err: unknown) => console.error('ride state not settled', String(err)));
-    if (app.config.TEST_HOOKS) hooks.rideState = { settled: () => settled };
+    if (__TEST_HOOKS__) hooks.rideState = { settled: () => settled };
   });
   // The local route store (opened at platform ready) and its upload on timer B.
   // Both load after the first screen: neither is needed to draw it.
