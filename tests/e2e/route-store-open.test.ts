@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
+import { gunzipSync } from 'node:zlib';
 import { test, expect, signedInSeed } from './fixtures';
+import { TORN_DB, TORN_JOURNAL } from '../../src/rides/store/tornFixture';
 
 // The route store opens whatever an earlier start left behind, and a sign-in right after the
 // first start does not race its opening.
@@ -35,6 +37,14 @@ function poolFiles(page: Page): Promise<{ name: string; path: string }[]> {
       out.push({ name, path: new TextDecoder().decode(head.subarray(0, end < 0 ? 512 : end)) });
     }
     return out;
+  });
+}
+
+/** The size of the copy of a damaged my.db kept aside (0 if there is none). */
+function damagedCopySize(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    return root.getFileHandle('my.db.damaged').then(async (h) => (await h.getFile()).size, () => 0);
   });
 }
 
@@ -114,4 +124,97 @@ test('a sign-in right after the first start: no route-store error, the routes im
   const asked = standin.requests('buscaMinhasRotas').map((r) => Object.fromEntries(r.params).usuario_id);
   expect(asked.filter((id) => id === '1')).toHaveLength(1);
   expect(errors.filter((e) => /route store|no such table/i.test(e))).toEqual([]);
+});
+
+test('a damaged my.db is kept aside and replaced: the store opens, the server routes come back, a ride saves', async ({ openApp, standin, page }) => {
+  standin.data.minhasRotas = standin.data.minhasRotas.filter((r) => r.cliente_id === 1).slice(0, 1);
+  await openApp({ seed: signedInSeed() });
+  await storeOpen(page);
+  await expect.poll(() => query(page, 'SELECT count(*) AS n FROM rotas').then((r) => Number(r[0].n))).toBe(1);
+
+  // The app is gone; the file's first page is overwritten, as a torn write leaves it.
+  await blankPage(page, standin.url);
+  const db = (await poolFiles(page)).find((f) => f.path === '/my.db');
+  expect(db).toBeDefined();
+  await page.evaluate(async (name) => {
+    const root = await navigator.storage.getDirectory();
+    const opaque = await (await root.getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque');
+    const w = await (await opaque.getFileHandle(name)).createWritable({ keepExistingData: true });
+    await w.write({ type: 'write', position: 4096, data: new Uint8Array(200).fill(0x5a) });
+    await w.close();
+  }, db!.name);
+
+  await page.goto(`${standin.url}/#/side-menu21/feed`);
+  await storeOpen(page);
+  await expect.poll(() => query(page, 'SELECT nome FROM rotas').then((r) => r.map((x) => x.nome))).toEqual([standin.data.minhasRotas[0].rota_nome]);
+  await query(page, "INSERT INTO rotas (chave, nome, rota_id, sincronizada) VALUES ('2026-1-1-10-0-1', 'depois', 0, 0)");
+  expect(await query(page, "SELECT count(*) AS n FROM rotas WHERE nome = 'depois'")).toEqual([{ n: 1 }]);
+  expect(await damagedCopySize(page)).toBeGreaterThan(4096);
+});
+
+test('a damaged table: the rides not yet uploaded are carried into the new file and come back with the server routes', async ({ openApp, standin, page }) => {
+  standin.data.minhasRotas = standin.data.minhasRotas.filter((r) => r.cliente_id === 1).slice(0, 1);
+  await openApp({ seed: signedInSeed() });
+  await storeOpen(page);
+  await expect.poll(() => query(page, 'SELECT count(*) AS n FROM rotas').then((r) => Number(r[0].n))).toBe(1);
+  await query(page, 'CREATE TABLE IF NOT EXISTS imagens (chave, caminho)');
+  await query(page, "INSERT INTO imagens VALUES ('2026-1-1-10-0-1', 'foto.jpg')");
+  await query(page, "INSERT INTO rotas (chave, nome, rota_id, sincronizada) VALUES ('2026-1-1-10-0-1', 'guardada', 0, 0)");
+  const [{ size, root }] = await query(page, "SELECT (SELECT page_size FROM pragma_page_size) AS size, rootpage AS root FROM sqlite_schema WHERE name = 'imagens'");
+
+  // The app is gone; the photo table's page is overwritten.
+  await blankPage(page, standin.url);
+  const db = (await poolFiles(page)).find((f) => f.path === '/my.db');
+  await page.evaluate(
+    async ([name, at]) => {
+      const root = await navigator.storage.getDirectory();
+      const opaque = await (await root.getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque');
+      const w = await (await opaque.getFileHandle(name)).createWritable({ keepExistingData: true });
+      await w.write({ type: 'write', position: at, data: new Uint8Array(64).fill(0xff) });
+      await w.close();
+    },
+    [db!.name, 4096 + (Number(root) - 1) * Number(size)] as const,
+  );
+
+  await page.goto(`${standin.url}/#/side-menu21/feed`);
+  await storeOpen(page);
+  const want = ['guardada', standin.data.minhasRotas[0].rota_nome].sort();
+  await expect.poll(() => query(page, 'SELECT nome FROM rotas').then((r) => r.map((x) => String(x.nome)).sort())).toEqual(want);
+  expect(await query(page, 'PRAGMA quick_check')).toEqual([{ quick_check: 'ok' }]);
+  expect(await damagedCopySize(page)).toBeGreaterThan(4096);
+});
+
+test('a transaction a kill cut short is rolled back at the next start: the rows as they were, nothing set aside', async ({ openApp, standin, page }) => {
+  standin.data.minhasRotas = standin.data.minhasRotas.filter((r) => r.cliente_id === 1).slice(0, 1);
+  await openApp({ seed: signedInSeed() });
+  await storeOpen(page);
+  await expect.poll(() => query(page, 'SELECT count(*) AS n FROM rotas').then((r) => Number(r[0].n))).toBe(1);
+
+  // The app is gone; my.db and its journal are left as a kill in the middle of a commit leaves them.
+  await blankPage(page, standin.url);
+  const files = await poolFiles(page);
+  const slot = (path: string) => files.find((f) => f.path === path)!.name;
+  const unzip = (b64: string) => [...gunzipSync(Buffer.from(b64, 'base64'))];
+  await page.evaluate(
+    async (list) => {
+      const root = await navigator.storage.getDirectory();
+      const opaque = await (await root.getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque');
+      for (const [name, data] of list) {
+        const w = await (await opaque.getFileHandle(name)).createWritable({ keepExistingData: true });
+        await w.truncate(4096);
+        await w.write({ type: 'write', position: 4096, data: new Uint8Array(data) });
+        await w.close();
+      }
+    },
+    [
+      [slot('/my.db'), unzip(TORN_DB)],
+      [slot('/my.db-journal'), unzip(TORN_JOURNAL)],
+    ] as [string, number[]][],
+  );
+
+  await page.goto(`${standin.url}/#/side-menu21/feed`);
+  await storeOpen(page);
+  expect(await query(page, 'SELECT nome FROM rotas ORDER BY chave')).toEqual([{ nome: 'antes' }, { nome: 'tambem' }]);
+  expect(await query(page, 'PRAGMA quick_check')).toEqual([{ quick_check: 'ok' }]);
+  expect(await damagedCopySize(page)).toBe(0);
 });

@@ -1,6 +1,7 @@
 // Opening the SAH-pool file system of the route store, so that my.db always opens: one worker at a
 // time owns the pool, the files are free before the pool takes them, and the pool holds the
 // file slots my.db needs whatever an interrupted earlier start left behind.
+import { rollBack, type SyncFile } from './journal';
 
 /** The part of the pool utility this store uses. */
 export interface PoolUtil {
@@ -8,6 +9,9 @@ export interface PoolUtil {
   reserveMinimumCapacity(min: number): Promise<number>;
   getCapacity(): number;
   getFileCount(): number;
+  getFileNames(): string[];
+  exportFile(path: string): Uint8Array;
+  unlink(path: string): boolean;
 }
 
 export interface PoolSqlite {
@@ -31,6 +35,8 @@ const LOCK_NAME = 'rodavista-route-store';
 /** How long a new worker waits for the one before it (a reload, a restart) to let go. */
 const LOCK_WAIT_MS = 3000;
 const RETRY_DELAYS_MS = [50, 100, 200, 400, 800, 1600];
+
+const DB_PATH = '/my.db';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -57,9 +63,24 @@ function holdLock(nav: PoolNavigator): Promise<void> {
   }));
 }
 
+/** Where a pool file's own data starts: the VFS keeps the file's path in front of it. */
+export const POOL_DATA_OFFSET = 4096;
+const PATH_BYTES = 512;
+
+type Handle = SyncFile & { close(): void };
+
+/** The path a pool file holds ('' for a free slot). */
+function pathOf(ah: Handle): string {
+  const head = new Uint8Array(PATH_BYTES);
+  ah.read(head, { at: 0 });
+  const end = head.indexOf(0);
+  return new TextDecoder().decode(head.subarray(0, end < 0 ? PATH_BYTES : end));
+}
+
 /**
  * Waits until every file of the pool can be opened. The VFS removes the whole pool, my.db with
- * it, when it fails to take a file at start, so it is installed only once none is held.
+ * it, when it fails to take a file at start, so it is installed only once none is held. While
+ * they are held here, a journal a kill left behind is played back onto my.db.
  */
 async function filesFree(nav: PoolNavigator): Promise<void> {
   let dir: FileSystemDirectoryHandle;
@@ -69,11 +90,19 @@ async function filesFree(nav: PoolNavigator): Promise<void> {
   } catch {
     return; // no pool yet
   }
-  const entries = (dir as unknown as { values(): AsyncIterable<FileSystemHandle> }).values();
-  for await (const h of entries) {
-    if (h.kind !== 'file') continue;
-    const ah = await (h as FileSystemFileHandle & { createSyncAccessHandle(): Promise<{ close(): void }> }).createSyncAccessHandle();
-    ah.close();
+  const held: Handle[] = [];
+  try {
+    const entries = (dir as unknown as { values(): AsyncIterable<FileSystemHandle> }).values();
+    for await (const h of entries) {
+      if (h.kind !== 'file') continue;
+      held.push(await (h as FileSystemFileHandle & { createSyncAccessHandle(): Promise<Handle> }).createSyncAccessHandle());
+    }
+    const byPath = new Map(held.map((ah) => [pathOf(ah), ah]));
+    const db = byPath.get(DB_PATH);
+    const journal = byPath.get(DB_PATH + '-journal');
+    if (db && journal && journal.getSize() > POOL_DATA_OFFSET && rollBack(db, journal, POOL_DATA_OFFSET)) console.error('route store: a write cut short was undone');
+  } finally {
+    for (const ah of held) ah.close();
   }
 }
 

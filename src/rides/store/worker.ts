@@ -4,23 +4,45 @@
 import init from '@sqlite.org/sqlite-wasm';
 import { errorText, runBatch, type OoDb } from './engineCore';
 import type { WorkerReply, WorkerRequest } from './protocol';
-import { openPool, type PoolSqlite } from './pool';
+import { openPool, type PoolSqlite, type PoolUtil } from './pool';
+import { openChecked, type DamagedCopy } from './recovery';
 
 declare const self: DedicatedWorkerGlobalScope;
 
 /** A failed opening is tried again by a later request, but not more often than this. */
 const REOPEN_AFTER_MS = 2000;
+/** Where a damaged my.db is kept aside, outside the pool, for a look later. */
+const DAMAGED_NAME = 'my.db.damaged';
 
 const sqlite = init({ print: () => {}, printErr: (...a: unknown[]) => console.error(...a) } as never) as unknown as Promise<PoolSqlite>;
 
+// The pool is taken once per worker: once taken, its files stay held by this worker, so a later
+// attempt reuses it instead of waiting for files it holds itself.
+let poolTaken: Promise<PoolUtil> | null = null;
+
+function takePool(): Promise<PoolUtil> {
+  poolTaken ??= sqlite.then((s) => openPool(s, navigator));
+  poolTaken.catch(() => (poolTaken = null));
+  return poolTaken;
+}
+
+/** Writes the damaged file's bytes beside the pool, replacing the copy an earlier one left. */
+const keepAside: DamagedCopy = async (bytes) => {
+  const root = await navigator.storage.getDirectory();
+  const fh = await root.getFileHandle(DAMAGED_NAME, { create: true });
+  const ah = await (fh as FileSystemFileHandle & { createSyncAccessHandle(): Promise<FileSystemSyncAccessHandle> }).createSyncAccessHandle();
+  try {
+    ah.truncate(0);
+    ah.write(bytes, { at: 0 });
+    ah.flush();
+  } finally {
+    ah.close();
+  }
+};
+
 async function open(): Promise<OoDb> {
-  const pool = await openPool(await sqlite, navigator);
-  const db = new pool.OpfsSAHPoolDb('/my.db') as unknown as OoDb;
-  // Paths are long texts: large pages keep a ride's write to a few page writes (takes effect
-  // on a new file), and the journal is kept between writes instead of made and removed each time.
-  db.exec('PRAGMA page_size = 65536');
-  db.exec('PRAGMA journal_mode = TRUNCATE');
-  return db;
+  const pool = await takePool();
+  return openChecked(pool, (path) => new pool.OpfsSAHPoolDb(path) as unknown as OoDb, keepAside);
 }
 
 let ready: Promise<OoDb> | null = null;
