@@ -1,26 +1,12 @@
 import type { BgLocation } from './backgroundGeolocation';
 import type { LocationStore, TrackerState } from './geoTracker';
+import { databaseOpener, done, req } from './idb';
 import { flattenRecordsInPieces, isPage, packPage, PAGE_SIZE, type LocationPage } from './locationPages';
 
 const DB_NAME = 'rodavista-posicoes';
 const LOCATIONS = 'locations';
 const STATE = 'state';
 const STATE_KEY = 'tracker';
-
-function req<T>(r: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    r.onsuccess = () => resolve(r.result);
-    r.onerror = () => reject(r.error);
-  });
-}
-
-function done(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
-    tx.onabort = () => reject(tx.error ?? new Error('transaction aborted'));
-  });
-}
 
 /**
  * The position store in the page's IndexedDB: one record per location under an increasing key
@@ -29,25 +15,10 @@ function done(tx: IDBTransaction): Promise<void> {
  * append's own transaction, so a long ride reads back in a few records.
  */
 export function indexedDbLocationStore(factory: IDBFactory): LocationStore {
-  let opened: Promise<IDBDatabase> | null = null;
-  const db = () => {
-    if (!opened) {
-      opened = new Promise<IDBDatabase>((resolve, reject) => {
-        const open = factory.open(DB_NAME, 1);
-        open.onupgradeneeded = () => {
-          const d = open.result;
-          if (!d.objectStoreNames.contains(LOCATIONS)) d.createObjectStore(LOCATIONS, { autoIncrement: true });
-          if (!d.objectStoreNames.contains(STATE)) d.createObjectStore(STATE);
-        };
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      opened.catch(() => {
-        opened = null;
-      });
-    }
-    return opened;
-  };
+  const db = databaseOpener(factory, DB_NAME, (d) => {
+    if (!d.objectStoreNames.contains(LOCATIONS)) d.createObjectStore(LOCATIONS, { autoIncrement: true });
+    if (!d.objectStoreNames.contains(STATE)) d.createObjectStore(STATE);
+  });
 
   /** Keys of the single records after the last page, oldest first; null until looked up. */
   let tail: number[] | null = null;

@@ -4,6 +4,7 @@
 // has it on disk when the write returns, and at start that copy puts the keys back.
 import type { AppServices } from '../../core/app';
 import { K, RIDE_KEYS } from './keys';
+import { databaseOpener, done, req } from '../../platform/idb';
 
 /** Every key of the ride's state that a restart must find as it was last written. */
 export const DURABLE_KEYS: readonly string[] = [...RIDE_KEYS, K.rotaAtivaCode, K.rota, K.fotosRota, K.salvamento, K.chaveAvaliar];
@@ -34,22 +35,9 @@ function within<T>(p: Promise<T>, what: string, ms = DURABLE_WAIT_MS): Promise<T
 }
 
 export function indexedDbRideState(factory: IDBFactory): RideStateStore {
-  let opened: Promise<IDBDatabase> | null = null;
-  const db = () => {
-    if (!opened) {
-      opened = new Promise<IDBDatabase>((resolve, reject) => {
-        const open = factory.open(DB_NAME, 1);
-        open.onupgradeneeded = () => {
-          if (!open.result.objectStoreNames.contains(STORE)) open.result.createObjectStore(STORE);
-        };
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-        open.onblocked = () => reject(new Error('ride state store blocked'));
-      });
-      opened.catch(() => (opened = null));
-    }
-    return opened;
-  };
+  const db = databaseOpener(factory, DB_NAME, (d) => {
+    if (!d.objectStoreNames.contains(STORE)) d.createObjectStore(STORE);
+  });
   // Writes wait in one queue that keeps only the newest value of each key, and go in one
   // transaction at a time: when the disk is slow (a busy phone), a key written every second
   // (the ride's seconds) does not pile up transactions that a reload or a kill would then drop,
@@ -73,11 +61,7 @@ export function indexedDbRideState(factory: IDBFactory): RideStateStore {
           if (e.value === null) s.delete(key);
           else s.put(e.value, key);
         }
-        await new Promise<void>((resolve, reject) => {
-          tx.oncomplete = () => resolve();
-          tx.onerror = () => reject(tx.error);
-          tx.onabort = () => reject(tx.error ?? new Error('ride state write aborted'));
-        });
+        await done(tx);
         waiters.forEach((w) => w.resolve());
       } catch (err) {
         waiters.forEach((w) => w.reject(err));
@@ -100,10 +84,7 @@ export function indexedDbRideState(factory: IDBFactory): RideStateStore {
       const d = await db();
       const tx = d.transaction(STORE, 'readonly');
       const s = tx.objectStore(STORE);
-      const [keys, values] = await Promise.all([s.getAllKeys(), s.getAll()].map((r) => new Promise<unknown[]>((resolve, reject) => {
-        r.onsuccess = () => resolve(r.result as unknown[]);
-        r.onerror = () => reject(r.error);
-      })));
+      const [keys, values] = await Promise.all([req(s.getAllKeys()), req(s.getAll())]);
       const out: Record<string, string> = {};
       keys.forEach((k, i) => (out[String(k)] = String(values[i])));
       if (!(KEPT in out)) return null;
