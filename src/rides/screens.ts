@@ -5,7 +5,14 @@ import { hooks } from '../platform/hooks';
 
 // The ride's state left by the last run is settled before any ride screen is built (its page
 // loads only then): no screen reads a ride key that a kill undid, or acts on a save cut short.
-let settled: Promise<void> = Promise.resolve();
+// It starts once the first screen is up (its code is not needed to draw a feed), or at once when
+// a ride screen is the first one asked for.
+let settleRun: (() => Promise<void>) | null = null;
+let settling: Promise<void> | null = null;
+function settled(): Promise<void> {
+  if (!settling && settleRun) settling = settleRun();
+  return settling ?? Promise.resolve();
+}
 /** A ride screen waits no longer than this for the settling; its own checks then take over. */
 const SETTLE_WAIT_MS = 30_000;
 
@@ -13,7 +20,7 @@ function afterSettling<T>(load: () => Promise<T>): () => Promise<T> {
   return () =>
     new Promise<void>((resolve) => {
       const timer = setTimeout(resolve, SETTLE_WAIT_MS);
-      void settled.finally(() => (clearTimeout(timer), resolve()));
+      void settled().finally(() => (clearTimeout(timer), resolve()));
     }).then(load);
 }
 
@@ -56,8 +63,9 @@ export const ridesScreens: ScreenDef[] = [
 
 export function registerRides(ext: StartupExtensions): void {
   ext.runBlock.push((app) => {
-    settled = import('./settle').then((m) => m.settleRide(app)).catch((err: unknown) => console.error('ride state not settled', String(err)));
-    if (__TEST_HOOKS__) hooks.rideState = { settled: () => settled };
+    settleRun = () => import('./settle').then((m) => m.settleRide(app)).catch((err: unknown) => console.error('ride state not settled', String(err)));
+    void whenFirstScreen().then(settled);
+    if (__TEST_HOOKS__) hooks.rideState = { settled };
   });
   // The local route store (opened at platform ready) and its upload on timer B.
   // Both load after the first screen: neither is needed to draw it.

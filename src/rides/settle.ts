@@ -70,8 +70,9 @@ export function settleRide(app: AppServices): Promise<void> {
 
 /** The route store is open: a save cut short can be checked against it now. */
 export function routeStoreOpened(app: AppServices, db: RouteDb | null): Promise<void> {
-  const run = runs.get(app.store);
-  if (!run) return concluirPendente(app, db).then(() => {});
+  // The store may open before the settling has started: it starts now, keys first.
+  if (!runs.get(app.store)) void settleRide(app);
+  const run = runs.get(app.store)!;
   run.storeOpen(db);
   return run.done;
 }
