@@ -19,6 +19,16 @@ const query = (page: Page, sql: string, params: unknown[] = []) =>
 const storeOpen = (page: Page) =>
   expect.poll(() => query(page, 'SELECT count(*) AS n FROM rotas').then(() => true, () => false), { timeout: 15_000 }).toBe(true);
 
+type OpenApp = (opts?: { seed?: Record<string, string> }) => Promise<Page>;
+
+/** The app signed in with one route of the rider's on the server, the store open and holding it. */
+async function openWithOneRoute(openApp: OpenApp, standin: { data: { minhasRotas: { cliente_id: number }[] } }, page: Page): Promise<void> {
+  standin.data.minhasRotas = standin.data.minhasRotas.filter((r) => r.cliente_id === 1).slice(0, 1);
+  await openApp({ seed: signedInSeed() });
+  await storeOpen(page);
+  await expect.poll(() => query(page, 'SELECT count(*) AS n FROM rotas').then((r) => Number(r[0].n))).toBe(1);
+}
+
 /** A page of the app's origin that runs nothing of the app (its worker is gone). */
 async function blankPage(page: Page, url: string): Promise<void> {
   await page.route(`${url}/__blank`, (r) => r.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }));
@@ -127,10 +137,7 @@ test('a sign-in right after the first start: no route-store error, the routes im
 });
 
 test('a damaged my.db is kept aside and replaced: the store opens, the server routes come back, a ride saves', async ({ openApp, standin, page }) => {
-  standin.data.minhasRotas = standin.data.minhasRotas.filter((r) => r.cliente_id === 1).slice(0, 1);
-  await openApp({ seed: signedInSeed() });
-  await storeOpen(page);
-  await expect.poll(() => query(page, 'SELECT count(*) AS n FROM rotas').then((r) => Number(r[0].n))).toBe(1);
+  await openWithOneRoute(openApp, standin, page);
 
   // The app is gone; the file's first page is overwritten, as a torn write leaves it.
   await blankPage(page, standin.url);
@@ -153,10 +160,7 @@ test('a damaged my.db is kept aside and replaced: the store opens, the server ro
 });
 
 test('a damaged table: the rides not yet uploaded are carried into the new file and come back with the server routes', async ({ openApp, standin, page }) => {
-  standin.data.minhasRotas = standin.data.minhasRotas.filter((r) => r.cliente_id === 1).slice(0, 1);
-  await openApp({ seed: signedInSeed() });
-  await storeOpen(page);
-  await expect.poll(() => query(page, 'SELECT count(*) AS n FROM rotas').then((r) => Number(r[0].n))).toBe(1);
+  await openWithOneRoute(openApp, standin, page);
   await query(page, 'CREATE TABLE IF NOT EXISTS imagens (chave, caminho)');
   await query(page, "INSERT INTO imagens VALUES ('2026-1-1-10-0-1', 'foto.jpg')");
   await query(page, "INSERT INTO rotas (chave, nome, rota_id, sincronizada) VALUES ('2026-1-1-10-0-1', 'guardada', 0, 0)");
@@ -185,10 +189,7 @@ test('a damaged table: the rides not yet uploaded are carried into the new file 
 });
 
 test('a transaction a kill cut short is rolled back at the next start: the rows as they were, nothing set aside', async ({ openApp, standin, page }) => {
-  standin.data.minhasRotas = standin.data.minhasRotas.filter((r) => r.cliente_id === 1).slice(0, 1);
-  await openApp({ seed: signedInSeed() });
-  await storeOpen(page);
-  await expect.poll(() => query(page, 'SELECT count(*) AS n FROM rotas').then((r) => Number(r[0].n))).toBe(1);
+  await openWithOneRoute(openApp, standin, page);
 
   // The app is gone; my.db and its journal are left as a kill in the middle of a commit leaves them.
   await blankPage(page, standin.url);
