@@ -116,3 +116,34 @@ for (const o of OVERLAYS) {
     expect(await portugueseNames(page)).toEqual([]);
   });
 }
+
+// The forecast's pictures are named by the weather, in the rider's language (not by the picture).
+test.describe('weather pictures of an event', () => {
+  const CASES = [
+    ['bra', ['Sol'], ['Chuva', 'Nublado'], ['Garoa']],
+    ['eua', ['Sun'], ['Rain', 'Cloudy'], ['Drizzle']],
+  ] as const;
+  for (const [lang, sunny, freezing, drizzle] of CASES) {
+    test(`are named in ${lang}`, async ({ openApp, standin }) => {
+      await standin.script('buscaEventos', {
+        envelope: {
+          status: 'sucesso',
+          data: [
+            { id: 21, nome: 'Sol', cliente_id: 2, data_evento: '05/01/2027', maxima: 30, minima: 20, clima: 'sunny' },
+            { id: 22, nome: 'Gelo', cliente_id: 2, data_evento: '06/01/2027', maxima: 2, minima: -3, clima: 'freezing rain' },
+            { id: 23, nome: 'Garoa', cliente_id: 2, data_evento: '07/01/2027', maxima: 18, minima: 12, clima: 'drizzle' },
+          ],
+        },
+      });
+      const page = await openApp({ seed: seedIn(lang) });
+      await expect(page.locator('[data-page="feed"]')).toBeVisible();
+      await openScreen(page, 'menu.eventos', {});
+      const list = page.locator('[data-page="eventos"]:visible');
+      for (const [id, names] of [[21, sunny], [22, freezing], [23, drizzle]] as const) {
+        const pictures = list.locator(`[data-evento][data-id="${id}"] [data-weather]`);
+        await expect(pictures).toHaveCount(names.length);
+        for (const [i, n] of names.entries()) await expect(pictures.nth(i)).toHaveAccessibleName(n);
+      }
+    });
+  }
+});
