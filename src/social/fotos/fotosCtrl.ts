@@ -52,6 +52,7 @@ export function fotosCtrl(ctx: ScreenCtx) {
       const a = textOf(state.ativa?.arquivo);
       if (a) scope.fn.saveImageToLibrary?.(a);
     },
+    t: app.t,
   };
 }
 
