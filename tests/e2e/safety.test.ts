@@ -175,6 +175,25 @@ test.describe('alert message', () => {
     await expect(screen(page, 'mensagemdealerta').locator('textarea')).toHaveValue('Caí perto do km 42 da SP-340.');
   });
 
+  test('a stored text held 3 s while the rider types: the typed text stays and is what SALVAR sends', async ({ openApp, standin }) => {
+    const page = await signedIn(openApp);
+    await standin.script('GetMensagemAlerta', { delayMs: 3000, envelope: { status: 'sucesso', data: [{ mensagem_alerta: 'Texto guardado no servidor' }], mensagem: '' } });
+    await openScreen(page, 'menu.mensagemdealerta');
+    const form = screen(page, 'mensagemdealerta');
+    const area = form.locator('textarea');
+    await expect.poll(() => standin.requests('GetMensagemAlerta').length).toBe(1);
+    const asked = Date.now();
+    await area.pressSequentially('Caí na Fernão Dias', { delay: 20 });
+    await expect(area).toHaveValue('Caí na Fernão Dias');
+    // Past the held reply.
+    await page.waitForTimeout(Math.max(0, asked + 3500 - Date.now()));
+    await expect(page.locator('[data-loading-overlay]')).toBeHidden();
+    await expect(area).toHaveValue('Caí na Fernão Dias');
+    await form.locator('[data-action="salvar"]').click();
+    await expect(dialog(page)).toContainText('Sua mensagem foi adicionada !');
+    expect(last(standin, 'addMensagemAlerta')).toEqual({ id: '1', mensagem_alerta: 'Caí na Fernão Dias' });
+  });
+
   for (const [what, data] of [
     ['an empty list', []],
     ['the end-of-list marker', [{ result: 'empty' }]],

@@ -49,6 +49,36 @@ describe('alert message', () => {
   });
 
   it.each([
+    ['typed over', 'Caí na serra', 'Caí na serra'],
+    ['typed and emptied again', '', ''],
+  ])('a stored text that comes after the rider %s leaves the field as typed', async (_what, typed, shown) => {
+    const t = setup();
+    t.server.script('GetMensagemAlerta', 'defer');
+    t.nav.open('menu.mensagemdealerta');
+    const vm = mensagemdealertaCtrl(t.here());
+    vm.digitar('Caí');
+    vm.digitar(typed);
+    t.server.release();
+    await settle();
+    await settle();
+    expect(vm.state.mensagem).toBe(shown);
+    vm.digitar('Caí na serra');
+    await vm.salvar();
+    expect(t.sent('addMensagemAlerta')).toEqual([{ id: '1', mensagem_alerta: 'Caí na serra' }]);
+  });
+
+  it('a stored text that comes before any typing fills the field', async () => {
+    const t = setup();
+    t.server.script('GetMensagemAlerta', 'defer');
+    t.nav.open('menu.mensagemdealerta');
+    const vm = mensagemdealertaCtrl(t.here());
+    t.server.release();
+    await settle();
+    await settle();
+    expect(vm.state.mensagem).toBe('Sofri um acidente de moto. Minha última localização segue abaixo.');
+  });
+
+  it.each([
     ['an empty list', []],
     ['the end-of-list marker', [{ result: 'empty' }]],
     ['a null text', [{ mensagem_alerta: null }]],

@@ -28,9 +28,16 @@ export function mensagemdealertaCtrl(ctx: ScreenCtx) {
   ctx.setTitle(() => t('mensagemdealerta_title'));
   const id = app.store.lsget('id') ?? '';
   const state = reactive({ mensagem: '', salvando: false });
+  // What the rider typed stays: the stored text comes too late to replace it.
+  let digitado = false;
+
+  function digitar(texto: string): void {
+    digitado = true;
+    state.mensagem = texto;
+  }
 
   void veltra.request('GetMensagemAlerta', { id }, { loading: true }).then((r) => {
-    if (!r.ok) return;
+    if (!r.ok || digitado) return;
     const first = listOf<Record<string, unknown>>(r.data)[0];
     state.mensagem = first && typeof first === 'object' ? text(first.mensagem_alerta) : '';
   });
@@ -54,5 +61,5 @@ export function mensagemdealertaCtrl(ctx: ScreenCtx) {
     }
   }
 
-  return { t, state, salvar };
+  return { t, state, digitar, salvar };
 }
