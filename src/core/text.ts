@@ -18,3 +18,11 @@ export function isWebLink(link: unknown): link is string {
     return false;
   }
 }
+
+// Characters that take no room: a text of them and blanks shows nothing.
+const ZERO_WIDTH = /[\u200B-\u200D\u2060\uFEFF]/g;
+
+/** A typed text that shows nothing: empty, blanks (spaces, tabs, line ends, wide spaces) or zero-width characters only. */
+export function isBlank(text: string | null | undefined): boolean {
+  return (text ?? '').replace(ZERO_WIDTH, '').trim() === '';
+}

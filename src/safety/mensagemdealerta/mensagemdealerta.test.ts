@@ -39,10 +39,10 @@ describe('alert message', () => {
     expect(vm.state.salvando).toBe(false);
   });
 
-  it('blanks only send nothing and show nothing', async () => {
+  it.each(['   ', '\u200b\u200d \u2060'])('blanks only (%j) send nothing and show nothing', async (blanks) => {
     const t = setup();
     const vm = await t.open();
-    vm.state.mensagem = '   ';
+    vm.state.mensagem = blanks;
     await vm.salvar();
     expect(t.server.of('addMensagemAlerta')).toEqual([]);
     expect(t.ui.calls).toEqual([]);

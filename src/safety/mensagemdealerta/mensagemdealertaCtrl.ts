@@ -4,6 +4,7 @@ import type { ScreenInstance } from '../../core/nav/navigator';
 import type { ScreenCtx } from '../../core/nav/context';
 import { listOf } from '../../core/veltra/api';
 import { text } from '../contato';
+import { isBlank } from '../../core/text';
 
 /** Resolves once another screen shows instead of `inst`, after the move through the history is done. */
 function whenLeft(app: AppServices, inst: ScreenInstance): Promise<void> {
@@ -44,7 +45,7 @@ export function mensagemdealertaCtrl(ctx: ScreenCtx) {
 
   async function salvar(): Promise<void> {
     const mensagem = state.mensagem.trim();
-    if (!mensagem || state.salvando) return;
+    if (isBlank(mensagem) || state.salvando) return;
     state.salvando = true;
     try {
       const r = await veltra.request('addMensagemAlerta', { id, mensagem_alerta: mensagem }, { loading: true });
