@@ -66,6 +66,22 @@ test.describe('emergency contacts', () => {
     await expect(list.locator('[data-action="add"]')).toHaveText('ADICIONAR MAIS CONTATOS');
   });
 
+  test('in English the removal prompt and its success popup show the name in bold and no tag', async ({ openApp, standin }) => {
+    const page = await signedIn(openApp, 'eua');
+    await openScreen(page, 'menu.contatosdeemergencia');
+    const list = screen(page, 'contatosdeemergencia');
+    await expect(list.locator('[data-row]')).toHaveCount(3);
+    await list.locator('[data-row]').filter({ hasText: 'Lúcia Duarte' }).locator('[data-action="remove"]').click();
+    const message = dialog(page).locator('.van-dialog__message');
+    await expect(message).toHaveText('Do you want to remove Lúcia Duarte ? Once confirmed, this contact will no longer receive alerts');
+    await expect(message.locator('strong')).toHaveText('Lúcia Duarte');
+    expect(await message.locator('strong').evaluate((el) => getComputedStyle(el).fontWeight)).toBe('700');
+    await dialog(page).getByRole('button', { name: 'Confirm' }).click();
+    await expect(message).toHaveText('The contact Lúcia Duarte will no longer receive alert messages');
+    await expect(message.locator('strong')).toHaveText('Lúcia Duarte');
+    expect(last(standin, 'alertaRemoverContato')).toMatchObject({ id: '72', nome: 'Lúcia Duarte' });
+  });
+
   test('turning a notification off sends it at once; a refusal or a failed request puts the switch back', async ({ openApp, standin }) => {
     const page = await signedIn(openApp);
     const list = await contactList(page);

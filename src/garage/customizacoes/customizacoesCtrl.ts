@@ -1,5 +1,6 @@
 import type { ScreenCtx } from '../../core/nav/context';
-import { boldPrompt, createOwnedList } from '../../core/ownedList/ownedList';
+import { createOwnedList } from '../../core/ownedList/ownedList';
+import { boldPrompt } from '../../core/text';
 import { IMG_SEM_IMAGEM, reais, text, type Customizacao } from '../garage';
 import { DATA_CUSTOMIZACAO, dateForForm, shownDate } from '../dates';
 
