@@ -133,7 +133,8 @@ test.describe('motorcycles', () => {
     await expect(list.locator('[data-row]')).toHaveCount(1);
     const removed = standin.requests('excluirMoto')[0].params.filter(([k]) => k === 'imagens');
     expect(removed).toHaveLength(2);
-    expect(standin.requests('buscaMotos')).toHaveLength(2);
+    // The row goes at once; the list's new fetch may still be on its way to the stand-in.
+    await expect.poll(() => standin.requests('buscaMotos').length).toBe(2);
   });
 
   test('with six pictures the camera opens no sheet; a missing brand or year gives the popup and sends nothing', async ({ openApp, standin }) => {
