@@ -21,15 +21,30 @@ export const DATA_MANUTENCAO: StoredDate = { layout: 'DD/MM/YYYY', none: '00/00/
 export const DATA_CUSTOMIZACAO: StoredDate = { layout: 'DD/MM/YYYY', none: '', empty: '' };
 
 const TYPED = 'DD/MM/YYYY';
-const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[ T][\d:.]*)?$/;
+// A time of day and a zone mark may follow a stored date; the date is read as written, never moved to another zone.
+const TIME = String.raw`(?:[ T]\d{1,2}:\d{2}(?::\d{2}(?:\.\d+)?)?\s*(?:Z|[+-]\d{2}(?::?\d{2})?)?)?`;
+const YEAR_FIRST = new RegExp(String.raw`^(\d{4})-(\d{1,2})-(\d{1,2})${TIME}$`, 'i');
+const DAY_FIRST = new RegExp(String.raw`^(\d{1,2})/(\d{1,2})/(\d{4})${TIME}$`, 'i');
 const ZERO_DATE = /^[0/\-: ]+$/;
+
+/** The day, month and year of a stored date in either layout, or null when it holds no date of the calendar. */
+function readStored(t: string): { day: number; month: number; year: number } | null {
+  const ymd = YEAR_FIRST.exec(t);
+  const dmy = ymd ? null : DAY_FIRST.exec(t);
+  if (!ymd && !dmy) return null;
+  const [year, month, day] = ymd ? [ymd[1], ymd[2], ymd[3]] : [dmy![3], dmy![2], dmy![1]];
+  const d = { day: Number(day), month: Number(month), year: Number(year) };
+  const real = dayjs(`${d.year}-${d.month}-${d.day}`, 'YYYY-M-D', true).isValid();
+  return real && d.year >= 1900 ? d : null;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
 
 /** A stored date as the rider reads it: day/month/year whichever layout it came in; "no date" and other texts as they are. */
 export function shownDate(stored: unknown): string {
   const t = text(stored).trim();
-  const iso = ISO.exec(t);
-  if (!iso || ZERO_DATE.test(t)) return t;
-  return `${iso[3]}/${iso[2]}/${iso[1]}`;
+  const d = readStored(t);
+  return d ? `${two(d.day)}/${two(d.month)}/${d.year}` : t;
 }
 
 /** A stored date in a form's field: day/month/year, "no date" empty; a text that is no date stays for the rider to mend. */

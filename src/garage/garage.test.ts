@@ -45,6 +45,16 @@ describe('garage values', () => {
     ['a maintenance date that came year first', '2025-12-12', '12/12/2025', '12/12/2025', DATA_MANUTENCAO],
     ['no maintenance date', '00/00/0000', '', '00/00/0000', DATA_MANUTENCAO],
     ['a customization date', '10/02/2024', '10/02/2024', '10/02/2024', DATA_CUSTOMIZACAO],
+    ['a helmet date without leading zeros', '2023-3-5', '05/03/2023', '2023-03-05', DATA_CAPACETE],
+    ['a helmet date day first without leading zeros', '5/3/2023', '05/03/2023', '2023-03-05', DATA_CAPACETE],
+    ['a helmet date with a time and a zone mark', '2023-03-15T00:00:00.000Z', '15/03/2023', '2023-03-15', DATA_CAPACETE],
+    ['a helmet date with a time late in the day, behind UTC', '2023-03-15T23:30:00-03:00', '15/03/2023', '2023-03-15', DATA_CAPACETE],
+    ['a maintenance date without leading zeros', '5/3/2023', '05/03/2023', '05/03/2023', DATA_MANUTENCAO],
+    ['a maintenance date year first with a time', '2023-3-5 14:05:00', '05/03/2023', '05/03/2023', DATA_MANUTENCAO],
+    ['a customization date with a time and a zone mark', '2024-02-10T00:00:00Z', '10/02/2024', '10/02/2024', DATA_CUSTOMIZACAO],
+    ['a customization date day first with one-digit day', '1/12/2024', '01/12/2024', '01/12/2024', DATA_CUSTOMIZACAO],
+    ['no customization date, year first', '0000-00-00', '', '', DATA_CUSTOMIZACAO],
+    ['no customization date, day first', '00/00/0000', '', '', DATA_CUSTOMIZACAO],
   ])('%s: stored %j is edited as %j and saved as %j', (_what, stored, typed, saved, kind) => {
     expect(dateForForm(stored, kind)).toBe(typed);
     expect(dateForServer(typed, kind)).toBe(saved);
@@ -59,6 +69,15 @@ describe('garage values', () => {
     ['15/03/2023', '15/03/2023'],
     ['0000-00-00', '0000-00-00'],
     ['', ''],
+    ['2023-3-5', '05/03/2023'],
+    ['5/3/2023', '05/03/2023'],
+    ['2023-03-15T00:00:00.000Z', '15/03/2023'],
+    ['2023-12-31T22:00:00-05:00', '31/12/2023'],
+    ['31/1/2024 8:00', '31/01/2024'],
+    ['2023-02-31', '2023-02-31'],
+    ['5/13/2023', '5/13/2023'],
+    ['15/03/23', '15/03/23'],
+    ['ontem', 'ontem'],
   ])('details show the stored %j as %j', (stored, shown) => {
     expect(shownDate(stored)).toBe(shown);
   });

@@ -1,7 +1,7 @@
 // The clubs a rider lists on their profile (not the moto clubs): what the list, the form and the
 // details share.
 import type { AppServices } from '../core/app';
-import { escapeHtml } from '../core/text';
+import { boldPrompt } from '../core/text';
 import { textOf } from './post';
 
 export interface Clube {
@@ -21,8 +21,7 @@ export const PLACEHOLDER = 'img/padrao-sem-img.svg';
  * reply's `mensagem` on "sucesso", else null (the usual failure feedback shown).
  */
 export async function excluirClube(app: AppServices, clube: Clube): Promise<string | null> {
-  // The dictionary text ends in an open bold span; the club's name goes in as text.
-  const message = `${app.t('alerts_desejaremoverclube')}${escapeHtml(textOf(clube.nome))}</strong>?`;
+  const message = boldPrompt(app.t('alerts_desejaremoverclube'), textOf(clube.nome), '?');
   const yes = await app.ui.confirm(app.t('alerts_atencao') || 'Atenção', message, {
     html: true,
     okText: app.t('alerts_excluir') || 'Excluir',

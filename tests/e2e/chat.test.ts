@@ -261,8 +261,10 @@ test('the rider\'s own bubbles stand at the right, others\' at the left; blanks 
   expect(other.x + other.width).toBeLessThan(centre);
   expect(other.x).toBeLessThan(area.x + 30);
 
-  await chat(marina).locator('[data-input]').fill('   ');
-  await expect(chat(marina).locator('[data-action="enviar"]')).toHaveCount(0);
+  for (const blanks of ['   ', '\u200b\u200d', ' \u2060\ufeff\u200c ']) {
+    await chat(marina).locator('[data-input]').fill(blanks);
+    await expect(chat(marina).locator('[data-action="enviar"]')).toHaveCount(0);
+  }
   await expect(chat(marina).locator('[data-action="camera"]')).toBeVisible();
   await rafael.context.close();
 });

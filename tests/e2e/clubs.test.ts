@@ -361,6 +361,32 @@ test.describe('club events and ranking', () => {
     await expect(rank.locator('[data-periodo]')).toHaveValue('mensal');
   });
 
+  test('a "sucesso" without data keeps the period and the rows and shows the failure toast', async ({ openApp, standin }) => {
+    await standin.script('BuscarRankingMotoClube', ok([row(7, 1, '900.0', 'Ana'), row(1, 2, '800.0', 'Marina Duarte')]));
+    const page = await start(openApp);
+    await go(page, 'menu.rankingmotoclube', { motoclube: club(1) });
+    const rank = screen(page, 'rankingmotoclube');
+    const own = rank.locator('[data-own]');
+    await expect(own.locator('[data-posicao]')).toHaveText('Posição: 2°');
+    const toasts = () => page.evaluate(() => (window as unknown as { __rodavista: { toast: { shown: { text: string }[] } } }).__rodavista.toast.shown.map((t) => t.text));
+    const falha = ':( Ocorreu uma falha de comunicação, tente novamente mais tarde ou verifique sua conexão com a internet';
+    for (const [i, [periodo, envelope]] of ([
+      ['mensal', { status: 'sucesso', mensagem: '' }],
+      ['anual', { status: 'sucesso', data: null, mensagem: '' }],
+      ['semanal', { status: 'sucesso', data: {}, mensagem: '' }],
+      ['mensal', { status: 'sucesso', data: 'ok', mensagem: '' }],
+    ] as const).entries()) {
+      await standin.script('BuscarRankingMotoClube', { envelope });
+      await rank.locator('[data-periodo]').selectOption(periodo);
+      await expect.poll(async () => (await toasts()).filter((t) => t === falha).length).toBe(i + 1);
+      await expect(rank.locator('[data-periodo]')).toHaveValue('total');
+      await expect(own.locator('[data-posicao]')).toHaveText('Posição: 2°');
+      await expect(own.locator('[data-km]')).toHaveText('800.0 km');
+      await expect(trophies(page).locator('.rv-clubs__nome')).toHaveText(['Ana']);
+    }
+    expect(standin.requests('BuscarRankingMotoClube').map((r) => Object.fromEntries(r.params).periodo)).toEqual(['total', 'mensal', 'anual', 'semanal', 'mensal']);
+  });
+
   test('events: an event without an end time; after the event flow saves, the events again with no back button and a new fetch', async ({ openApp, standin }) => {
     const ev = { id: 31, nome: 'Café na serra', imagem: '', data_evento: '10/01/2027', hora_evento: '09:00', hora_encerramento: '', descricao: 'Saída do posto', motoclube_id: 1 };
     await standin.script('BuscarEventosMotoClube', [ok([ev]), ok([ev, { ...ev, id: 32, nome: 'Novo encontro', hora_encerramento: '12:00' }])]);

@@ -294,17 +294,17 @@ test.describe('event details', () => {
   test('"ONDE OS PARTICIPANTES ESTÃO" only once the event has begun, worked out at entry', async ({ openApp, page }) => {
     await signedIn(openApp, page, '2026-12-28T09:29:00-03:00');
     const cases: [string, Record<string, unknown>, number, string][] = [
-      ['2026-12-28T09:29:10-03:00', {}, 0, '09:30'],
-      ['2026-12-28T09:30:00-03:00', {}, 1, '09:30'],
-      ['2026-12-28T10:00:00-03:00', { data_evento: '27/12/2026' }, 0, '09:30'],
-      ['2026-12-28T07:05:00-03:00', { hora_evento: '7:05' }, 1, '07:05'],
+      ['2026-12-28T09:29:10-03:00', {}, 0, '28/12/2026 às 09:30'],
+      ['2026-12-28T09:30:00-03:00', {}, 1, '28/12/2026 às 09:30'],
+      ['2026-12-28T10:00:00-03:00', { data_evento: '27/12/2026' }, 0, '27/12/2026 às 09:30'],
+      ['2026-12-28T07:05:00-03:00', { hora_evento: '7:05' }, 1, '28/12/2026 às 07:05'],
     ];
-    for (const [i, [now, extra, shown, hora]] of cases.entries()) {
+    for (const [i, [now, extra, shown, quando]] of cases.entries()) {
       await page.clock.setFixedTime(new Date(now));
       await open(page, 'menu.detalhesdoevento', { evento: JSON.stringify(evento({ ...extra, nome: `Caso ${i}` })) });
       const details = screen(page, 'detalhesdoevento');
       await expect(details.locator('[data-nome]')).toHaveText(`Caso ${i}`);
-      await expect(details.locator('[data-quando]')).toContainText(`às ${hora}`);
+      await expect(details.locator('[data-quando]')).toHaveText(quando);
       await expect(details.locator('[data-action="ondeestao"]')).toHaveCount(shown);
     }
     // A start time that is no time of day: the event shows, its time blank, and can be left.

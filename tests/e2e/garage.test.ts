@@ -133,7 +133,8 @@ test.describe('motorcycles', () => {
     await expect(list.locator('[data-row]')).toHaveCount(1);
     const removed = standin.requests('excluirMoto')[0].params.filter(([k]) => k === 'imagens');
     expect(removed).toHaveLength(2);
-    expect(standin.requests('buscaMotos')).toHaveLength(2);
+    // The row goes at once; the list's new fetch may still be on its way to the stand-in.
+    await expect.poll(() => standin.requests('buscaMotos').length).toBe(2);
   });
 
   test('with six pictures the camera opens no sheet; a missing brand or year gives the popup and sends nothing', async ({ openApp, standin }) => {
@@ -306,6 +307,26 @@ test.describe('customizations', () => {
     expect(last(standin, 'salvarCustomizacao')).toMatchObject({ moto_id: '11', data_compra: '01/02/2025', valor: '99.9' });
     await expect(list.locator('[data-row]')).toHaveCount(5);
     expect(standin.requests('buscarCustomizacoes').length).toBe(asked + 1);
+  });
+
+  test('dates day/month/year in the list, no date no line; a stored "1/2/2024" saves with only the model changed', async ({ openApp, standin }) => {
+    const base = standin.data.customizacoes[0];
+    standin.data.customizacoes = ['1/2/2024', '2024-3-5', '2023-03-15T00:00:00.000Z', '0000-00-00', '00/00/0000', ''].map((data_compra, i) => ({ ...base, id: 500 + i, nome: `Peça ${i}`, data_compra }));
+    const page = await signedIn(openApp);
+    await openScreen(page, 'menu.customizacoes', { moto_id: '11' });
+    const list = screen(page, 'customizacoes');
+    await expect(list.locator('[data-row]')).toHaveCount(6);
+    await expect(list.locator('[data-row]').locator('[data-data]')).toHaveText(['Data: 01/02/2024', 'Data: 05/03/2024', 'Data: 15/03/2023']);
+    await expect(list.getByText(/Data:/)).toHaveCount(3);
+
+    await list.locator('[data-row]').first().locator('[data-action="edit"]').click();
+    const form = screen(page, 'cadastrarcustomizacao');
+    await expect(form.locator('input[name="data_compra"]')).toHaveValue('01/02/2024');
+    await form.locator('input[name="modelo"]').fill('Bolsa maior');
+    await form.locator('[data-action="salvar"]').click();
+    await expect(title(page)).toHaveText('Customizações');
+    await expect(dialog(page)).toHaveCount(0);
+    expect(last(standin, 'salvarCustomizacao')).toMatchObject({ id: '500', modelo: 'Bolsa maior', data_compra: '01/02/2024' });
   });
 
   test('the empty box shows while the answer is awaited, and goes when the rows come', async ({ openApp, standin }) => {

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, signedInSeed, type StandinClient } from './fixtures';
 
 type Hooks = {
@@ -22,6 +22,27 @@ async function start(openApp: (o?: { seed?: Record<string, string> }) => Promise
 
 async function go(page: Page, name: string, params: Record<string, string> = {}) {
   await page.evaluate(([n, p]) => (window as unknown as { __rodavista: Hooks }).__rodavista.nav.open(n, p), [name, params] as const);
+}
+
+/** A finger dragging the screen down from its top (pull-to-refresh), until `asked` holds. */
+async function pullDown(page: Page, where: Locator, asked: () => boolean) {
+  const cdp = await page.context().newCDPSession(page);
+  for (let attempt = 0; attempt < 3 && !asked(); attempt++) {
+    await where.evaluate((el) => el.closest('.rv-screen')!.scrollTo(0, 0));
+    await page.waitForTimeout(150);
+    const box = (await where.locator('.van-pull-refresh').boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + 20;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 1; i <= 12; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 25 }] });
+      await page.waitForTimeout(10);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(asked, { timeout: 2000 }).toBe(true).catch(() => {});
+  }
+  await cdp.detach();
+  expect(asked()).toBe(true);
 }
 
 async function fromMore(page: Page, row: string) {
@@ -112,6 +133,25 @@ test.describe('friend picker', () => {
       { buscar: 'car', cliente_id: '1', pg: '0' },
       { buscar: 'car', cliente_id: '1', pg: '1' },
     ]);
+  });
+
+  test('a failed first page: the failure toast and the empty box, no pg 2 and no rider; a pull-to-refresh loads the first page', async ({ openApp, standin }) => {
+    const page = await start(openApp);
+    await standin.script('EncontrarAmigos', { httpStatus: 500 });
+    await go(page, 'menu.escolheramigos', { tipo: 'rota', data: rota });
+    const s = screen(page, 'escolheramigos');
+    await expect(s.locator('[data-empty]')).toBeVisible();
+    await expect.poll(() => toasts(page)).toContain(':( Ocorreu uma falha de comunicação, tente novamente mais tarde ou verifique sua conexão com a internet');
+    // Scrolling to the end asks for nothing: the list stays as it is.
+    await s.evaluate((el) => el.closest('.rv-screen')!.scrollTo(0, 1e6));
+    await page.waitForTimeout(600);
+    expect(standin.requests('EncontrarAmigos').map((r) => Object.fromEntries(r.params))).toEqual([{ buscar: '', cliente_id: '1' }]);
+    await expect(s.locator('[data-amigo-id]')).toHaveCount(0);
+
+    await pullDown(page, s, () => standin.requests('EncontrarAmigos').length > 1);
+    await expect(s.locator('[data-nome]')).toHaveText(['Carla Menezes', 'Rafael Nogueira']);
+    await expect(s.locator('[data-empty]')).toBeHidden();
+    expect(Object.fromEntries(standin.requests('EncontrarAmigos')[1].params)).toEqual({ buscar: '', cliente_id: '1' });
   });
 
   test('a delayed reply for "a" does not overwrite the results for "ab"', async ({ openApp, standin }) => {

@@ -66,6 +66,22 @@ test.describe('emergency contacts', () => {
     await expect(list.locator('[data-action="add"]')).toHaveText('ADICIONAR MAIS CONTATOS');
   });
 
+  test('in English the removal prompt and its success popup show the name in bold and no tag', async ({ openApp, standin }) => {
+    const page = await signedIn(openApp, 'eua');
+    await openScreen(page, 'menu.contatosdeemergencia');
+    const list = screen(page, 'contatosdeemergencia');
+    await expect(list.locator('[data-row]')).toHaveCount(3);
+    await list.locator('[data-row]').filter({ hasText: 'Lúcia Duarte' }).locator('[data-action="remove"]').click();
+    const message = dialog(page).locator('.van-dialog__message');
+    await expect(message).toHaveText('Do you want to remove Lúcia Duarte ? Once confirmed, this contact will no longer receive alerts');
+    await expect(message.locator('strong')).toHaveText('Lúcia Duarte');
+    expect(await message.locator('strong').evaluate((el) => getComputedStyle(el).fontWeight)).toBe('700');
+    await dialog(page).getByRole('button', { name: 'Confirm' }).click();
+    await expect(message).toHaveText('The contact Lúcia Duarte will no longer receive alert messages');
+    await expect(message.locator('strong')).toHaveText('Lúcia Duarte');
+    expect(last(standin, 'alertaRemoverContato')).toMatchObject({ id: '72', nome: 'Lúcia Duarte' });
+  });
+
   test('turning a notification off sends it at once; a refusal or a failed request puts the switch back', async ({ openApp, standin }) => {
     const page = await signedIn(openApp);
     const list = await contactList(page);
@@ -173,6 +189,25 @@ test.describe('alert message', () => {
     await dialog(page).locator('.van-dialog__confirm').click();
     await list.getByText('ATUALIZAR MENSAGEM').click();
     await expect(screen(page, 'mensagemdealerta').locator('textarea')).toHaveValue('Caí perto do km 42 da SP-340.');
+  });
+
+  test('a stored text held 3 s while the rider types: the typed text stays and is what SALVAR sends', async ({ openApp, standin }) => {
+    const page = await signedIn(openApp);
+    await standin.script('GetMensagemAlerta', { delayMs: 3000, envelope: { status: 'sucesso', data: [{ mensagem_alerta: 'Texto guardado no servidor' }], mensagem: '' } });
+    await openScreen(page, 'menu.mensagemdealerta');
+    const form = screen(page, 'mensagemdealerta');
+    const area = form.locator('textarea');
+    await expect.poll(() => standin.requests('GetMensagemAlerta').length).toBe(1);
+    const asked = Date.now();
+    await area.pressSequentially('Caí na Fernão Dias', { delay: 20 });
+    await expect(area).toHaveValue('Caí na Fernão Dias');
+    // Past the held reply.
+    await page.waitForTimeout(Math.max(0, asked + 3500 - Date.now()));
+    await expect(page.locator('[data-loading-overlay]')).toBeHidden();
+    await expect(area).toHaveValue('Caí na Fernão Dias');
+    await form.locator('[data-action="salvar"]').click();
+    await expect(dialog(page)).toContainText('Sua mensagem foi adicionada !');
+    expect(last(standin, 'addMensagemAlerta')).toEqual({ id: '1', mensagem_alerta: 'Caí na Fernão Dias' });
   });
 
   for (const [what, data] of [

@@ -4,6 +4,7 @@ import { parseRecord, type Usuario } from '../../core/types';
 import { createPictureChooser } from '../../core/pictures/chooser';
 import { emailOf } from '../../core/forms/forms';
 import { PLACEHOLDER } from '../motoclube';
+import { isBlank } from '../../core/text';
 
 export const FORM_ID = 'cadastrarmotoclube';
 /** The phone field's element id (the mask is put on it). */
@@ -51,7 +52,7 @@ export function cadastrarmotoclubeCtrl(ctx: ScreenCtx) {
   async function enviarEmail(): Promise<void> {
     if (state.sending) return;
     // In the page the check marks the empty fields; the values are checked again for a form without them.
-    if (!veltra.validateEmpty('#' + FORM_ID) || TYPED.some((f) => !form[f].trim())) return;
+    if (!veltra.validateEmpty('#' + FORM_ID) || TYPED.some((f) => isBlank(form[f]))) return;
     if (form.telefone.length < 13) {
       void ui.alert('Ops!', app.t('erro_telefone') || 'Telefone inválido');
       return;

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenCtx } from '../../core/nav/context';
 import { createClubPostForm } from '../clubPostForm';
+import { isBlank } from '../../core/text';
 
 export function criarpublicacaoclubeCtrl(ctx: ScreenCtx) {
   ctx.setTitle('Criar Publicação - Moto Clube');
@@ -15,7 +16,7 @@ export function criarpublicacaoclubeCtrl(ctx: ScreenCtx) {
       form.publicar(
         'texto',
         () => conteudo.texto,
-        () => !!conteudo.texto.trim(),
+        () => !isBlank(conteudo.texto),
       ),
   };
 }

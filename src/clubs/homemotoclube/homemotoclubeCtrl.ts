@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue';
 import type { ScreenCtx } from '../../core/nav/context';
-import { escapeHtml } from '../../core/text';
+import { boldPrompt } from '../../core/text';
 import { clubIdOf, cidadeEstado, idParam, isFounder, isMember, isPending, PLACEHOLDER, textOf, type Motoclube } from '../motoclube';
 
 /** A menu button of the club home: the screen "menu." + short name + "motoclube" it opens. */
@@ -63,7 +63,7 @@ export function homemotoclubeCtrl(ctx: ScreenCtx) {
   async function confirmacaoSairMotoClube(): Promise<void> {
     const clube = state.clube;
     if (!clube || state.busy) return;
-    const yes = await ui.confirm(app.t('alerts_confirmar') || 'Confirmar', `Deseja sair do motoclube <b>${escapeHtml(textOf(clube.nome))}</b> ?`, {
+    const yes = await ui.confirm(app.t('alerts_confirmar') || 'Confirmar', boldPrompt('Deseja sair do motoclube <b>', textOf(clube.nome), ' ?'), {
       html: true,
       okText: app.t('alerts_sim') || 'Sim',
       cancelText: app.t('alerts_nao') || 'Não',

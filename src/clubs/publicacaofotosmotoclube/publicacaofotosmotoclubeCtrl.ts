@@ -3,6 +3,7 @@ import type { ScreenCtx } from '../../core/nav/context';
 import { createPictureChooser } from '../../core/pictures/chooser';
 import { createClubPostForm } from '../clubPostForm';
 import { PLACEHOLDER } from '../motoclube';
+import { isBlank } from '../../core/text';
 
 export function publicacaofotosmotoclubeCtrl(ctx: ScreenCtx) {
   const { app } = ctx;
@@ -26,7 +27,7 @@ export function publicacaofotosmotoclubeCtrl(ctx: ScreenCtx) {
     await form.publicar(
       'imagem',
       () => JSON.stringify({ texto: conteudo.texto, imagem: conteudo.imagem }),
-      () => !!conteudo.texto.trim(),
+      () => !isBlank(conteudo.texto),
     );
   }
 

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenCtx } from '../../core/nav/context';
 import { createClubPostForm } from '../clubPostForm';
+import { isBlank } from '../../core/text';
 
 /** The link field's example, YouTube's short form. */
 export const EXEMPLO = 'Link do Youtube, Ex: https://youtu.be/dQw4w9WgXcQ';
@@ -18,7 +19,7 @@ export function publicacaovideosmotoclubeCtrl(ctx: ScreenCtx) {
       form.publicar(
         'video',
         () => JSON.stringify({ video: conteudo.video, texto: conteudo.texto }),
-        () => !!conteudo.video.trim() && !!conteudo.texto.trim(),
+        () => !isBlank(conteudo.video) && !isBlank(conteudo.texto),
       ),
   };
 }

@@ -57,9 +57,13 @@ describe('club ranking', () => {
   });
 
   it.each([
-    ['a refusal', reply(null, 'erro', 'Período indisponível')],
-    ['a failed request', 'fail' as const],
-  ])('%s puts the period back to the one of the rows shown', async (_what, answer) => {
+    ['a refusal', reply(null, 'erro', 'Período indisponível'), []],
+    ['a failed request', 'fail' as const, ['falhou']],
+    ['"sucesso" without data', { body: { status: 'sucesso', mensagem: '' } }, ['falhou']],
+    ['"sucesso" with a null data', { body: { status: 'sucesso', data: null, mensagem: '' } }, ['falhou']],
+    ['"sucesso" with an empty record', { body: { status: 'sucesso', data: {}, mensagem: '' } }, ['falhou']],
+    ['"sucesso" with a text', { body: { status: 'sucesso', data: 'ok', mensagem: '' } }, ['falhou']],
+  ])('%s puts the period back to the one of the rows shown, and keeps the rows', async (_what, answer, toasts) => {
     const { t, vm } = await ranking();
     t.server.script('BuscarRankingMotoClube', answer);
     vm.mudarPeriodo('anual');
@@ -67,6 +71,8 @@ describe('club ranking', () => {
     await settle();
     expect(vm.state.periodo).toBe('total');
     expect(vm.state.rows.map((r) => r.nome)).toEqual(['Marina Duarte', 'Rafael Nogueira']);
+    expect(vm.ownRow.value?.nome).toBe('Marina Duarte');
+    expect(t.platform.toasts).toEqual(toasts);
   });
 });
 

@@ -49,6 +49,12 @@ export function rankingmotoclubeCtrl(ctx: ScreenCtx) {
       state.periodo = shown;
       return;
     }
+    // A "sucesso" without its list is no answer: it must not read as a ranking nobody rode in.
+    if (!Array.isArray(res.data)) {
+      state.periodo = shown;
+      app.veltra.failToast();
+      return;
+    }
     const rows = listOf<RankingRow>(res.data).filter((r) => r && typeof r === 'object');
     state.rows = rows;
     state.own = rows.findIndex((r) => sameId(r.id, clienteId));

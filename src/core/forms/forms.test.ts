@@ -43,6 +43,7 @@ describe('validateEmpty', () => {
         { id: 'nome', kind: 'text', value: 'Ana' },
         { id: 'email', kind: 'text', value: '' },
         { id: 'obs', kind: 'text', value: '   ' },
+        { id: 'apelido', kind: 'text', value: '\u200b\u2060\ufeff' },
         { id: 'estilo', kind: 'select', value: '' },
         { id: 'pais', kind: 'select', value: 'x', chosenText: '  ' },
       ],
@@ -51,6 +52,7 @@ describe('validateEmpty', () => {
     expect(page.marks()).toEqual({
       'email:box': 'vazio',
       'obs:box': 'vazio',
+      'apelido:box': 'vazio',
       'estilo:box': 'select_vazio vazio',
       estilo: 'vazio',
       'pais:box': 'select_vazio vazio',

@@ -1,10 +1,10 @@
 import type { FormDom, RequiredField } from './formDom';
 import { maskOptions } from './masks';
+import { isBlank } from '../text';
 
 export const FORM_POPUP_TITLE = 'Ops!';
 export const FORM_POPUP_TEXT = 'Preencha os campos em vermelho';
 
-const blank = (text: string | undefined) => (text ?? '').trim() === '';
 
 /** A well-formed e-mail address (the form of the browser's e-mail fields). */
 const EMAIL = /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
@@ -34,8 +34,8 @@ export function createFormChecks(dom: FormDom, alert: (title: string, message: s
     validateEmpty(seletor) {
       const fields = dom.requiredFields(seletor);
       // Empty by value first, then choice lists whose chosen entry has no text.
-      const byValue = fields.filter((f) => blank(f.value));
-      const byText = fields.filter((f) => f.kind === 'select' && !blank(f.value) && blank(f.chosenText));
+      const byValue = fields.filter((f) => isBlank(f.value));
+      const byText = fields.filter((f) => f.kind === 'select' && !isBlank(f.value) && isBlank(f.chosenText));
       const empty: RequiredField[] = [...byValue, ...byText];
       if (!empty.length) {
         dom.clearMarks(fields);

@@ -1,22 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { settle } from '../standinFetch';
 import { recordsApp } from './testkit';
-import { afterBlank, boldPrompt, createOwnedList, type OwnedItem } from './ownedList';
-
-describe('boldPrompt', () => {
-  it.each([
-    ['a text ending in an open bold mark', 'Deseja excluir a moto <strong>', '<img src=x onerror=alert(1)>', ' ?', 'Deseja excluir a moto <strong>&lt;img src=x onerror=alert(1)&gt;</strong> ?'],
-    ['a text ending in a blank', 'Deseja excluir o capacete ', 'AX9', ' ?', 'Deseja excluir o capacete <strong>AX9</strong> ?'],
-    ['a text without the blank', 'Deseja remover', 'Ana & "Zé"', ' ?', 'Deseja remover <strong>Ana &amp; &quot;Zé&quot;</strong> ?'],
-  ])('%s', (_what, before, name, after, expected) => {
-    expect(boldPrompt(before, name, after)).toBe(expected);
-  });
-
-  it('joins a following text with one blank', () => {
-    expect(afterBlank('não recebera')).toBe(' não recebera');
-    expect(afterBlank(' Ao confirmar')).toBe(' Ao confirmar');
-  });
-});
+import { createOwnedList, type OwnedItem } from './ownedList';
+import { boldPrompt } from '../text';
 
 /** A list of the stand-in's customizations of motorcycle 11, deleted with their own action. */
 function setup(refusal: 'empty' | 'keep' = 'keep') {

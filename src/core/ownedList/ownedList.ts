@@ -3,7 +3,6 @@ import type { AppServices } from '../app';
 import type { Envelope } from '../types';
 import { sameId } from '../types';
 import { listOf } from '../veltra/api';
-import { escapeHtml } from '../text';
 
 /** A record of a list the rider keeps on the server (a motorcycle, a helmet, a contact ...). */
 export type OwnedItem = Record<string, unknown> & { id?: unknown };
@@ -26,24 +25,6 @@ export interface OwnedListOptions<T extends OwnedItem> {
   refusal: 'empty' | 'keep';
   remove?: RemoveOptions<T>;
 }
-
-const OPEN_BOLD = /<(strong|b)>\s*$/i;
-
-/**
- * A prompt with a name in bold: `before` (a dictionary text, which may already end in an open
- * bold mark), the escaped name, the closing mark and `after`. A blank goes before the name when
- * the text before has none.
- */
-export function boldPrompt(before: string, name: unknown, after = ''): string {
-  const open = OPEN_BOLD.exec(before);
-  const safe = escapeHtml(name);
-  if (open) return `${before}${safe}</${open[1].toLowerCase()}>${after}`;
-  const head = before === '' || /\s$/.test(before) ? before : before + ' ';
-  return `${head}<strong>${safe}</strong>${after}`;
-}
-
-/** A text to follow another, with the blank it needs. */
-export const afterBlank = (text: string) => (text === '' || /^\s/.test(text) ? text : ' ' + text);
 
 /**
  * The list of a screen that shows the rider's records with owner-only delete: fetched on entry

@@ -93,6 +93,19 @@ describe('helmet form', () => {
     expect(req.id_capacete).toBeUndefined();
   });
 
+  it.each([
+    ['without leading zeros', '2023-3-5', '5/3/2023', ['05/03/2023', '05/03/2023'], ['2023-03-05', '2023-03-05']],
+    ['with a time and a zone mark', '2023-03-15T00:00:00.000Z', '2021-11-30T23:00:00-03:00', ['15/03/2023', '30/11/2021'], ['2023-03-15', '2021-11-30']],
+  ])('stored dates %s: only the model changed, SALVAR sends them in the stored layout', async (_what, compra, fabricacao, shown, saved) => {
+    const t = setup();
+    const vm = await t.form(t.helmet({ data_compra: compra, data_fabricacao: fabricacao }));
+    expect([vm.form.data_compra, vm.form.data_fabricacao]).toEqual(shown);
+    vm.form.modelo = 'AX9 Carbon';
+    await vm.salvarCapacete();
+    expect(t.ui.calls.map((c) => c.message)).toEqual(['Capacete atualizado com sucesso!']);
+    expect(t.sent('salvarCapacete')[0]).toMatchObject({ modelo: 'AX9 Carbon', data_compra: saved[0], data_fabricacao: saved[1] });
+  });
+
   it('a refused save, then an accepted one, send the same pictures encoded once', async () => {
     const t = setup();
     const vm = await t.form(t.helmet());

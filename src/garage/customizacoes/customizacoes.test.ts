@@ -29,6 +29,37 @@ describe('customizations', () => {
     expect(vm.list.state.items).toEqual([]);
   });
 
+  it.each([
+    ['10/02/2024', 'Data: 10/02/2024'],
+    ['1/2/2024', 'Data: 01/02/2024'],
+    ['2024-2-1', 'Data: 01/02/2024'],
+    ['2024-02-01T00:00:00.000Z', 'Data: 01/02/2024'],
+    ['0000-00-00', null],
+    ['00/00/0000', null],
+    ['', null],
+  ])('bought on %j: the list shows %j', async (data_compra, line) => {
+    const t = setup();
+    t.server.db.customizacoes = [{ ...t.server.db.customizacoes[0], data_compra }];
+    const vm = customizacoesCtrl(t.ctx('menu.customizacoes', { moto_id: '11' }));
+    await settle();
+    const [c] = vm.list.state.items;
+    expect(vm.temData(c) ? `Data: ${vm.data(c)}` : null).toBe(line);
+  });
+
+  it.each([
+    ['1/2/2024', '01/02/2024'],
+    ['2024-02-01T00:00:00-03:00', '01/02/2024'],
+  ])('bought on %j, only the model changed: SALVAR sends %j', async (data_compra, saved) => {
+    const t = setup();
+    const stored = { ...t.server.db.customizacoes[0], data_compra };
+    const vm = cadastrarcustomizacaoCtrl(t.ctx('menu.cadastrarcustomizacao', { customizacao: JSON.stringify(stored) }));
+    await settle();
+    vm.form.modelo = 'Outro modelo';
+    await vm.salvar();
+    expect(t.sent('salvarCustomizacao')[0]).toMatchObject({ modelo: 'Outro modelo', data_compra: saved });
+    expect(t.ui.calls.filter((c) => c.title === 'Ops!')).toEqual([]);
+  });
+
   it('a new one is saved with the motorcycle of the form, then the form goes back to the list', async () => {
     const t = setup();
     customizacoesCtrl(t.ctx('menu.customizacoes', { moto_id: '11' })).adicionar();

@@ -1,7 +1,8 @@
 import type { ScreenCtx } from '../../core/nav/context';
-import { boldPrompt, createOwnedList } from '../../core/ownedList/ownedList';
+import { createOwnedList } from '../../core/ownedList/ownedList';
+import { boldPrompt } from '../../core/text';
 import { IMG_SEM_IMAGEM, reais, text, type Customizacao } from '../garage';
-import { shownDate } from '../dates';
+import { DATA_CUSTOMIZACAO, dateForForm, shownDate } from '../dates';
 
 export function customizacoesCtrl(ctx: ScreenCtx) {
   const { app } = ctx;
@@ -27,6 +28,7 @@ export function customizacoesCtrl(ctx: ScreenCtx) {
     text,
     list,
     reais,
+    temData: (c: Customizacao) => dateForForm(c.data_compra, DATA_CUSTOMIZACAO) !== '',
     data: (c: Customizacao) => shownDate(c.data_compra),
     picture: (c: Customizacao) => (text(c.imagem).trim() ? text(c.imagem) : IMG_SEM_IMAGEM),
     adicionar: () => nav.open('menu.cadastrarcustomizacao', { moto_id: motoId }, { fresh: true }),

@@ -26,6 +26,23 @@ describe('maintenance list and details', () => {
   });
 
   it.each([
+    ['12/12/2025', '12/12/2025'],
+    ['5/3/2023', '05/03/2023'],
+    ['2023-3-5', '05/03/2023'],
+    ['2025-11-03T00:00:00.000Z', '03/11/2025'],
+    ['00/00/0000', null],
+    ['0000-00-00', null],
+    ['', null],
+  ])('a record dated %j shows the date line %j in the list', async (manutencao_data, shown) => {
+    const t = setup();
+    t.server.db.manutencoes = [{ ...t.server.db.manutencoes[0], manutencao_data }];
+    const vm = manutencoesCtrl(t.here());
+    await settle();
+    const [m] = vm.list.state.items;
+    expect(vm.temData(m) ? vm.data(m) : null).toBe(shown);
+  });
+
+  it.each([
     [1, 'sim'],
     ['0', 'nao'],
     ['true', null],
@@ -57,6 +74,20 @@ describe('maintenance form', () => {
     expect(Object.fromEntries(SWITCHES.map((s) => [s, req[s]]))).toMatchObject(expected);
     expect(req.moto_id).toBe('11');
     expect(t.nav.current?.name).toBe('menu.manutencoes');
+  });
+
+  it.each([
+    ['5/3/2023', '05/03/2023', '05/03/2023'],
+    ['2023-3-5T10:00:00Z', '05/03/2023', '05/03/2023'],
+    ['00/00/0000', '', '00/00/0000'],
+  ])('a record dated %j, only the name changed: the field shows %j and SALVAR sends %j', async (manutencao_data, shown, saved) => {
+    const t = setup();
+    const vm = cadastrarmanutencaoCtrl(t.ctx('menu.cadastrarmanutencao', { manutencao: JSON.stringify({ id: 62, moto_id: 11, nome: 'Pneus', manutencao_data }) }));
+    expect(vm.form.manutencao_data).toBe(shown);
+    vm.form.nome = 'Pneus novos';
+    await vm.salvar();
+    expect(t.sent('salvarManutencao')[0]).toMatchObject({ nome: 'Pneus novos', manutencao_data: saved });
+    expect(t.ui.calls.filter((c) => c.title === 'Ops!')).toEqual([]);
   });
 
   it('an empty name stops the save and leaves 0 in the empty km and cost fields', async () => {

@@ -1,5 +1,6 @@
 import type { ScreenCtx } from '../../core/nav/context';
-import { boldPrompt, createOwnedList } from '../../core/ownedList/ownedList';
+import { createOwnedList } from '../../core/ownedList/ownedList';
+import { boldPrompt } from '../../core/text';
 import { IMG_MANUTENCAO, isSet, text, type Manutencao } from '../garage';
 import { DATA_MANUTENCAO, dateForForm, shownDate } from '../dates';
 

@@ -1,6 +1,7 @@
 import type { ScreenCtx } from '../../core/nav/context';
 import { sameId } from '../../core/types';
-import { boldPrompt, createOwnedList } from '../../core/ownedList/ownedList';
+import { createOwnedList } from '../../core/ownedList/ownedList';
+import { boldPrompt } from '../../core/text';
 import { firstPicture, IMG_MOTO, isSet, text, type Moto } from '../garage';
 
 export const SEM_MOTOS_OUTRO = 'Usuário ainda não possui nenhuma moto cadastrada';

@@ -2,6 +2,7 @@ import { reactive, shallowRef } from 'vue';
 import type { ScreenCtx } from '../../core/nav/context';
 import { createPictureList, type PictureList } from '../../core/pictures/pictureList';
 import { K, type Recorder } from '../model';
+import { isBlank } from '../../core/text';
 
 export const FORM_ID = 'pontodeinteresse';
 export const POI_TITLE = 'Adicionar ponto de interesse';
@@ -88,7 +89,7 @@ export function createPoiForm(ctx: ScreenCtx, rec: Recorder) {
   async function salvarPonto(): Promise<void> {
     const lista = fotos.value;
     if (!state.aberto || !lista || state.enviando) return;
-    if (!app.veltra.validateEmpty('#' + FORM_ID) || !state.nome.trim()) return;
+    if (!app.veltra.validateEmpty('#' + FORM_ID) || isBlank(state.nome)) return;
     const imagens = lista.urls();
     if (!imagens.length) {
       app.veltra.toast(t('alerts_insiraaomenos'));

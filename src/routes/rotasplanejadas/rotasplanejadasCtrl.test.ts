@@ -33,6 +33,10 @@ describe('planned routes', () => {
     ['a failed request', 'fail' as const, false, [], [FALHA_COMUNICACAO]],
     ['"sucesso" without data', { body: { status: 'sucesso', mensagem: '' } }, false, [], [FALHA_COMUNICACAO]],
     ['"sucesso" with a null data', { body: { status: 'sucesso', data: null } }, false, [], [FALHA_COMUNICACAO]],
+    ['"sucesso" with an empty record', { body: { status: 'sucesso', data: {} } }, false, [], [FALHA_COMUNICACAO]],
+    ['"sucesso" with a text', { body: { status: 'sucesso', data: 'ok' } }, false, [], [FALHA_COMUNICACAO]],
+    ['"sucesso" whose rotas is no list', { body: { status: 'sucesso', data: { rotas: 'nenhuma' } } }, false, [], [FALHA_COMUNICACAO]],
+    ['"sucesso" with the end-of-list marker as data', { body: { status: 'sucesso', data: [{ result: 'empty' }] } }, true, [], []],
   ])('%s', async (_what, reply, empty, popups, toasts) => {
     const t = routesApp({ store: false });
     t.server.script('buscaMinhasRotasPlanejadas', reply);

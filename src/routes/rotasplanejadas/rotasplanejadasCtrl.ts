@@ -25,12 +25,12 @@ export function rotasplanejadasCtrl(ctx: ScreenCtx) {
       if (res.env && textOf(res.env.mensagem).trim() !== '') void app.veltra.ops(res.env);
       return;
     }
-    // A "sucesso" without its payload is no answer: the failure toast, not the empty box.
-    if (!res.data || typeof res.data !== 'object') {
+    // A "sucesso" without its list of routes is no answer: the failure toast, not the empty box.
+    const rotas = Array.isArray(res.data) ? res.data : res.data && typeof res.data === 'object' ? res.data.rotas : undefined;
+    if (!Array.isArray(rotas)) {
       app.veltra.failToast();
       return;
     }
-    const rotas = Array.isArray(res.data) ? res.data : res.data.rotas;
     state.rotas = listOf<RouteRecord>(rotas).filter((r) => r && typeof r === 'object');
     state.lida = true;
   }

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenCtx } from '../../core/nav/context';
-import { afterBlank, boldPrompt, createOwnedList } from '../../core/ownedList/ownedList';
+import { createOwnedList } from '../../core/ownedList/ownedList';
+import { afterBlank, boldPrompt } from '../../core/text';
 import { avatarOf, MAX_CONTATOS, notificacaoLigada, text, type Contato } from '../contato';
 
 export function contatosemergenciaCtrl(ctx: ScreenCtx) {

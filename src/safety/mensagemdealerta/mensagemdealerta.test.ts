@@ -39,13 +39,43 @@ describe('alert message', () => {
     expect(vm.state.salvando).toBe(false);
   });
 
-  it('blanks only send nothing and show nothing', async () => {
+  it.each(['   ', '\u200b\u200d \u2060'])('blanks only (%j) send nothing and show nothing', async (blanks) => {
     const t = setup();
     const vm = await t.open();
-    vm.state.mensagem = '   ';
+    vm.state.mensagem = blanks;
     await vm.salvar();
     expect(t.server.of('addMensagemAlerta')).toEqual([]);
     expect(t.ui.calls).toEqual([]);
+  });
+
+  it.each([
+    ['typed over', 'Caí na serra', 'Caí na serra'],
+    ['typed and emptied again', '', ''],
+  ])('a stored text that comes after the rider %s leaves the field as typed', async (_what, typed, shown) => {
+    const t = setup();
+    t.server.script('GetMensagemAlerta', 'defer');
+    t.nav.open('menu.mensagemdealerta');
+    const vm = mensagemdealertaCtrl(t.here());
+    vm.digitar('Caí');
+    vm.digitar(typed);
+    t.server.release();
+    await settle();
+    await settle();
+    expect(vm.state.mensagem).toBe(shown);
+    vm.digitar('Caí na serra');
+    await vm.salvar();
+    expect(t.sent('addMensagemAlerta')).toEqual([{ id: '1', mensagem_alerta: 'Caí na serra' }]);
+  });
+
+  it('a stored text that comes before any typing fills the field', async () => {
+    const t = setup();
+    t.server.script('GetMensagemAlerta', 'defer');
+    t.nav.open('menu.mensagemdealerta');
+    const vm = mensagemdealertaCtrl(t.here());
+    t.server.release();
+    await settle();
+    await settle();
+    expect(vm.state.mensagem).toBe('Sofri um acidente de moto. Minha última localização segue abaixo.');
   });
 
   it.each([

@@ -4,6 +4,7 @@ import type { ScreenInstance } from '../../core/nav/navigator';
 import type { ScreenCtx } from '../../core/nav/context';
 import { listOf } from '../../core/veltra/api';
 import { text } from '../contato';
+import { isBlank } from '../../core/text';
 
 /** Resolves once another screen shows instead of `inst`, after the move through the history is done. */
 function whenLeft(app: AppServices, inst: ScreenInstance): Promise<void> {
@@ -28,16 +29,23 @@ export function mensagemdealertaCtrl(ctx: ScreenCtx) {
   ctx.setTitle(() => t('mensagemdealerta_title'));
   const id = app.store.lsget('id') ?? '';
   const state = reactive({ mensagem: '', salvando: false });
+  // What the rider typed stays: the stored text comes too late to replace it.
+  let digitado = false;
+
+  function digitar(texto: string): void {
+    digitado = true;
+    state.mensagem = texto;
+  }
 
   void veltra.request('GetMensagemAlerta', { id }, { loading: true }).then((r) => {
-    if (!r.ok) return;
+    if (!r.ok || digitado) return;
     const first = listOf<Record<string, unknown>>(r.data)[0];
     state.mensagem = first && typeof first === 'object' ? text(first.mensagem_alerta) : '';
   });
 
   async function salvar(): Promise<void> {
     const mensagem = state.mensagem.trim();
-    if (!mensagem || state.salvando) return;
+    if (isBlank(mensagem) || state.salvando) return;
     state.salvando = true;
     try {
       const r = await veltra.request('addMensagemAlerta', { id, mensagem_alerta: mensagem }, { loading: true });
@@ -54,5 +62,5 @@ export function mensagemdealertaCtrl(ctx: ScreenCtx) {
     }
   }
 
-  return { t, state, salvar };
+  return { t, state, digitar, salvar };
 }

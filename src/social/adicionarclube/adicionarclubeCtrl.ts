@@ -4,6 +4,7 @@ import { parseRecord } from '../../core/types';
 import { textOf } from '../post';
 import { PLACEHOLDER, type Clube } from '../profileClubs';
 import { createPictureChooser } from '../../core/pictures/chooser';
+import { isBlank } from '../../core/text';
 
 export const FORM_ID = 'adicionarclube';
 
@@ -30,7 +31,7 @@ export function adicionarclubeCtrl(ctx: ScreenCtx) {
 
   async function salvar(): Promise<void> {
     if (state.sending) return;
-    if (!veltra.validateEmpty('#' + FORM_ID) || !state.form.nome.trim()) return;
+    if (!veltra.validateEmpty('#' + FORM_ID) || isBlank(state.form.nome)) return;
     state.sending = true;
     try {
       const { nome, descricao, capa } = state.form;

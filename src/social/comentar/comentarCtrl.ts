@@ -4,6 +4,7 @@ import { listOf } from '../../core/veltra/api';
 import { parseRecord, sameId } from '../../core/types';
 import { textOf } from '../post';
 import { fromNow, setDateLocale } from '../relativeTime';
+import { isBlank } from '../../core/text';
 
 /** A comment as the list answers it; `data_criacao` is replaced by its display text. */
 export interface Comentario {
@@ -82,7 +83,7 @@ export function comentarCtrl(ctx: ScreenCtx) {
   async function enviarMensagem(): Promise<void> {
     if (state.sending || !alvo) return;
     const texto = state.texto;
-    if (!texto.trim()) {
+    if (isBlank(texto)) {
       veltra.toast(app.t('alerts_digitemensagem'));
       return;
     }
@@ -120,7 +121,7 @@ export function comentarCtrl(ctx: ScreenCtx) {
   async function salvarEdicao(): Promise<void> {
     const edicao = state.edicao;
     state.edicao = null;
-    if (!edicao || !edicao.texto.trim()) return;
+    if (!edicao || isBlank(edicao.texto)) return;
     const c = edicao.comentario;
     const key = textOf(c.id);
     if (busy.has(key)) return;

@@ -4,6 +4,7 @@ import { listOf } from '../../core/veltra/api';
 import { parseRecord, sameId } from '../../core/types';
 import { parseData, parseHora, PLACEHOLDER, toastMensagem, type Evento } from '../evento';
 import { createPictureChooser } from '../../core/pictures/chooser';
+import { isBlank } from '../../core/text';
 
 export const FORM_ID = 'criarevento';
 export const TAMANHO = { width: 1300, heigth: 1300 };
@@ -139,7 +140,7 @@ export function criareventoCtrl(ctx: ScreenCtx) {
 
   async function salvar(): Promise<void> {
     if (state.sending) return;
-    const filled = !!String(state.objeto.nome ?? '').trim() && !!state.dia && !!state.hora;
+    const filled = !isBlank(String(state.objeto.nome ?? '')) && !!state.dia && !!state.hora;
     if (!app.veltra.validateEmpty('#' + FORM_ID) || !filled) return;
     state.sending = true;
     try {

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenCtx } from '../../core/nav/context';
 import { PRIVACIDADES, criarPost } from '../postForm';
+import { isBlank } from '../../core/text';
 
 export const FORM_ID = 'criarpublicacao';
 
@@ -12,7 +13,7 @@ export function criarpublicacaoCtrl(ctx: ScreenCtx) {
 
   async function publicar(tipo: 'texto'): Promise<void> {
     if (state.sending) return;
-    if (!app.veltra.validateEmpty('#' + FORM_ID) || !state.conteudo.trim()) return;
+    if (!app.veltra.validateEmpty('#' + FORM_ID) || isBlank(state.conteudo)) return;
     state.sending = true;
     try {
       const ok = await criarPost(app, { cliente_id: clienteId, tipo, privacidade: state.privacidade, conteudo: state.conteudo });

@@ -37,6 +37,18 @@ describe('the event has begun, worked out on entry', () => {
   it('"7:05" is shown as 07:05', () => {
     expect(open({ ...base, hora_evento: '7:05' }).vm.state.objeto?.hora_evento).toBe('07:05');
   });
+
+  it.each([
+    ['bra', {}, '28/12/2026 às 09:30'],
+    ['eua', { hora_evento: '7:05' }, '28/12/2026 at 07:05'],
+    ['esp', { hora_evento: '20:00:00' }, '28/12/2026 a las 20:00'],
+    ['bra', { hora_evento: '' }, '28/12/2026'],
+    ['bra', { hora_evento: 'manhã' }, '28/12/2026'],
+  ])('in %s, with %j, the date line reads %j', (lang, change, line) => {
+    const { vm, scope } = open({ ...base, ...change });
+    scope.lang = lang;
+    expect(vm.quando.value).toBe(line);
+  });
 });
 
 describe('the buttons', () => {

@@ -9,6 +9,14 @@ export function linkDoEvento(siteBase: string, ev: Evento): string {
   return siteBase + 'detalhes-evento/' + String(ev.id ?? '');
 }
 
+/** Texts joined by single blanks; a part that is blank is left out. */
+function juntar(partes: unknown[]): string {
+  return partes
+    .map((p) => (typeof p === 'string' || typeof p === 'number' ? String(p).trim() : ''))
+    .filter((p) => p !== '')
+    .join(' ');
+}
+
 export function detalhesdoeventoCtrl(ctx: ScreenCtx) {
   const { app } = ctx;
   const t = app.t;
@@ -53,12 +61,8 @@ export function detalhesdoeventoCtrl(ctx: ScreenCtx) {
   async function convidar(): Promise<void> {
     if (!state.objeto) return;
     const link = linkDoEvento(app.config.URL, ev());
-    // The dictionary's texts end in a blank of their own; a part that is blank is left out.
-    const partes = [t('shareevento'), ev().nome, ev().data_evento, ev().hora_evento, t('saibamais'), link];
-    const message = partes
-      .map((p) => (typeof p === 'string' || typeof p === 'number' ? String(p).trim() : ''))
-      .filter((p) => p !== '')
-      .join(' ');
+    // The dictionary's texts end in a blank of their own, which the join replaces.
+    const message = juntar([t('shareevento'), ev().nome, ev().data_evento, ev().hora_evento, t('saibamais'), link]);
     try {
       await app.platform.share.share({ message, subject: 'Convidar amigos', url: link });
     } catch (err) {
@@ -68,9 +72,17 @@ export function detalhesdoeventoCtrl(ctx: ScreenCtx) {
 
   const semClube = computed(() => !!state.objeto && !isClubEvent(state.objeto));
 
+  /** The date, and "às" and the start time when there is one, joined by single blanks. */
+  const quando = computed(() => {
+    const ev = state.objeto;
+    if (!ev) return '';
+    return juntar([ev.data_evento, ...(ev.hora_evento ? [t('detalhesdoevento_as'), ev.hora_evento] : [])]);
+  });
+
   return {
     state,
     t,
+    quando,
     imagem: computed(() => (state.objeto ? imagemDe(state.objeto) : '')),
     vai: computed(() => state.objeto?.vai === 'sim'),
     temPrevisao: computed(() => !!state.objeto && hasForecast(state.objeto)),

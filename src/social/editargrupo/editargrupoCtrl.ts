@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
 import type { ScreenCtx } from '../../core/nav/context';
 import { parseRecord } from '../../core/types';
-import { escapeHtml } from '../../core/text';
+import { boldPrompt } from '../../core/text';
 import { createPictureChooser } from '../../core/pictures/chooser';
 import { createMemberPicker, isPrivate, membersOf, PLACEHOLDER, requiredFilled, text, type Grupo, type Membro } from '../grupo/grupo';
 
@@ -53,8 +53,7 @@ export function editargrupoCtrl(ctx: ScreenCtx) {
   /** The bin of the member list: the server removes the member at once. */
   async function removerIntegrante(m: Membro): Promise<void> {
     if (state.removendo) return;
-    const message =
-      t('alerts_removerintegrante') + '<strong>' + escapeHtml(m.nome) + '</strong> ' + t('alerts_dogrupo') + '<strong>' + escapeHtml(grupo.nome) + '</strong> ';
+    const message = boldPrompt(t('alerts_removerintegrante'), m.nome, ' ' + boldPrompt(t('alerts_dogrupo'), grupo.nome, ' '));
     if (!(await app.ui.confirm(t('alerts_atencao'), message, { html: true }))) return;
     state.removendo = true;
     try {

@@ -28,9 +28,11 @@ export function escolheramigosdeusCtrl(ctx: ScreenCtx) {
     podeMais: true,
     /** A first page is on its way: scrolling waits for it. */
     primeira: true,
-    /** A further page failed: no more asking until the next search or entry. */
+    /** A page failed: no more asking until the next search, pull-to-refresh or entry. */
     pausado: false,
     carregandoMais: false,
+    /** The pull-to-refresh indicator. */
+    refreshing: false,
     vazio: { shown: false, mensagem: '' },
     enviando: false,
   });
@@ -52,8 +54,9 @@ export function escolheramigosdeusCtrl(ctx: ScreenCtx) {
     } else if (res.env) {
       state.podeMais = false;
     } else {
-      if (proxima) state.pausado = true;
-      return;
+      // A failed page asks for nothing after it: the next one would stand in for it.
+      state.pausado = true;
+      if (proxima) return;
     }
     if (!state.amigos.length) {
       state.podeMais = false;
@@ -63,6 +66,7 @@ export function escolheramigosdeusCtrl(ctx: ScreenCtx) {
 
   async function primeiraPagina(fields: Record<string, unknown>): Promise<void> {
     const gen = ++generation;
+    state.refreshing = false;
     state.primeira = true;
     state.pausado = false;
     state.carregandoMais = false;
@@ -79,6 +83,14 @@ export function escolheramigosdeusCtrl(ctx: ScreenCtx) {
     state.amigos = [];
     state.podeMais = true;
     return primeiraPagina({ buscar: texto, pg: 0 });
+  }
+
+  /** Pull-to-refresh: the first page again, of the search typed or of the entry. */
+  function atualizar(): Promise<void> {
+    if (state.digitado) return buscarAmigos(state.buscar);
+    state.pg = 0;
+    state.podeMais = true;
+    return primeiraPagina({ buscar: '' });
   }
 
   const podeRolar = computed(() => state.podeMais && !state.primeira && !state.pausado);
@@ -132,6 +144,7 @@ export function escolheramigosdeusCtrl(ctx: ScreenCtx) {
     podeRolar,
     text,
     buscarAmigos,
+    atualizar,
     proximaPagina,
     alternarTodos,
     compartilhar,

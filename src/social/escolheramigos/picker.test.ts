@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settle } from '../../core/standinFetch';
+import { settle, type Reply } from '../../core/standinFetch';
 import { groupApp, t } from '../grupo/testkit';
 import { escolheramigosdeusCtrl } from './escolheramigosCtrl';
 import { convidarAmigosEmailCtrl } from '../convidaramigosemail/convidarAmigosEmailCtrl';
@@ -7,7 +7,7 @@ import { convidarAmigosEmailCtrl } from '../convidaramigosemail/convidarAmigosEm
 const friends = (n: number) => Array.from({ length: n }, (_, i) => ({ id: 10 + i, nome: `Amigo ${i}` }));
 const page = (data: unknown) => ({ body: { status: 'sucesso', data } });
 
-function openPicker(tipo = 'rota', first?: ReturnType<typeof page>) {
+function openPicker(tipo = 'rota', first?: Reply) {
   const g = groupApp();
   if (first) g.server.script('EncontrarAmigos', first);
   g.app.nav.open('menu.compartilhar', { tipo, data: '{"id":103}' });
@@ -35,6 +35,42 @@ describe('the friend picker', () => {
     await p.vm.proximaPagina();
     expect(p.pgs().slice(4)).toEqual(['0', '0', '1']);
     expect(p.vm.podeRolar.value).toBe(false);
+  });
+
+  it.each([
+    ['a failed request', 'fail' as const],
+    ['an HTTP 500', { status: 500, body: 'Erro interno' }],
+    ['a reply that is no JSON object', { body: '<html>' }],
+  ])('a first page lost to %s: the failure toast, the empty box, no next page; a pull-to-refresh starts over', async (_w, lost) => {
+    const p = openPicker('rota', lost);
+    await settle();
+    expect(p.platform.toasts).toEqual([t('alerts_toasterror')]);
+    expect(p.vm.state.vazio.shown).toBe(true);
+    expect(p.vm.podeRolar.value).toBe(false);
+    await p.vm.proximaPagina();
+    expect(p.pgs()).toEqual([null]);
+    await p.vm.atualizar();
+    expect(p.server.of('EncontrarAmigos').map((r) => r.params)).toEqual([
+      { cliente_id: '1', buscar: '' },
+      { cliente_id: '1', buscar: '' },
+    ]);
+    expect(p.vm.state.amigos.map((a) => a.nome)).toEqual(['Carla Menezes', 'Rafael Nogueira']);
+    expect(p.vm.state.vazio.shown).toBe(false);
+    expect(p.vm.podeRolar.value).toBe(true);
+  });
+
+  it('a failed search keeps scrolling still; a pull-to-refresh asks that search again from pg 0', async () => {
+    const p = openPicker();
+    await settle();
+    p.server.script('EncontrarAmigos', 'fail');
+    await p.vm.buscarAmigos('car');
+    await p.vm.proximaPagina();
+    await p.vm.atualizar();
+    expect(p.server.of('EncontrarAmigos').slice(1).map((r) => r.params)).toEqual([
+      { cliente_id: '1', buscar: 'car', pg: '0' },
+      { cliente_id: '1', buscar: 'car', pg: '0' },
+    ]);
+    expect(p.vm.state.amigos.map((a) => a.nome)).toEqual(['Carla Menezes']);
   });
 
   it('a delayed reply for "a" does not overwrite the results for "ab"', async () => {

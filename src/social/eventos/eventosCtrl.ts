@@ -2,7 +2,7 @@ import { computed, reactive, watch } from 'vue';
 import type { ScreenCtx } from '../../core/nav/context';
 import { listOf } from '../../core/veltra/api';
 import { sameId } from '../../core/types';
-import { escapeHtml } from '../../core/text';
+import { boldPrompt } from '../../core/text';
 import { hasForecast, imagemDe, PLACEHOLDER, toastMensagem, type Evento } from '../evento';
 
 export function eventosCtrl(ctx: ScreenCtx) {
@@ -41,8 +41,7 @@ export function eventosCtrl(ctx: ScreenCtx) {
   async function excluir(ev: Evento): Promise<void> {
     const key = String(ev.id ?? '');
     if (deleting.has(key)) return;
-    // The dictionary text ends in an open bold span; the name goes in escaped.
-    const prompt = t('alerts_desejaexcluirevento') + escapeHtml(ev.nome ?? '') + '</strong> ?';
+    const prompt = boldPrompt(t('alerts_desejaexcluirevento'), ev.nome ?? '', ' ?');
     deleting.add(key);
     try {
       const yes = await app.ui.confirm('', prompt, {

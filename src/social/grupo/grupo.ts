@@ -4,6 +4,7 @@ import type { AppServices } from '../../core/app';
 import { listOf } from '../../core/veltra/api';
 import { parseRecord, sameId, type Usuario } from '../../core/types';
 import { FORM_POPUP_TEXT, FORM_POPUP_TITLE } from '../../core/forms/forms';
+import { isBlank } from '../../core/text';
 
 export const PLACEHOLDER = 'img/padrao-sem-img.svg';
 
@@ -103,7 +104,7 @@ export type MemberPicker = ReturnType<typeof createMemberPicker>;
 /** The required-field check; in a page it marks the empty fields, the values are checked again without one. */
 export function requiredFilled(app: AppServices, formId: string, values: unknown[]): boolean {
   if (!app.veltra.validateEmpty('#' + formId)) return false;
-  if (values.some((v) => !text(v).trim())) {
+  if (values.some((v) => isBlank(text(v)))) {
     void app.ui.alert(FORM_POPUP_TITLE, FORM_POPUP_TEXT);
     return false;
   }

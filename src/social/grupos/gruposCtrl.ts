@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue';
 import type { ScreenCtx } from '../../core/nav/context';
 import { listOf } from '../../core/veltra/api';
 import { sameId } from '../../core/types';
-import { escapeHtml } from '../../core/text';
+import { boldPrompt } from '../../core/text';
 import { isAdmin, isPrivate, pictureOf, text, type Grupo } from '../grupo/grupo';
 
 export function gruposCtrl(ctx: ScreenCtx) {
@@ -30,7 +30,7 @@ export function gruposCtrl(ctx: ScreenCtx) {
 
   async function excluir(g: Grupo): Promise<void> {
     if (state.excluindo || !proprio || !isAdmin(g)) return;
-    const yes = await app.ui.confirm(t('alerts_atencao'), t('alerts_desejaremovergrupo') + escapeHtml(g.nome) + '</strong>?', {
+    const yes = await app.ui.confirm(t('alerts_atencao'), boldPrompt(t('alerts_desejaremovergrupo'), g.nome, '?'), {
       html: true,
       okText: t('alerts_excluir'),
       cancelText: t('alerts_cancelar'),

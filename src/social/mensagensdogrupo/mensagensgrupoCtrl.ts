@@ -5,6 +5,7 @@ import { firebaseChat } from '../chat/firebaseChat';
 import { mensagensDe, type MensagemGrupo } from '../chat/message';
 import { REQUEST_TIME_LIMIT_MS } from '../../core/veltra/api';
 import { createPictureChooser } from '../../core/pictures/chooser';
+import { isBlank } from '../../core/text';
 
 export const NODE_ROOT = 'conversas_grupo/';
 
@@ -91,7 +92,7 @@ export function mensagensgrupoCtrl(ctx: ScreenCtx) {
   const base = () => ({ id: remetente.id, nome: remetente.nome, dados });
 
   async function enviarTexto(): Promise<void> {
-    if (!state.grupo || !state.texto.trim()) return;
+    if (!state.grupo || isBlank(state.texto)) return;
     const mensagem = state.texto;
     state.texto = '';
     state.rolar++;

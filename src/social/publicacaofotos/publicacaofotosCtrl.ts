@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenCtx } from '../../core/nav/context';
 import { PRIVACIDADES, criarPost } from '../postForm';
 import { createPictureChooser } from '../../core/pictures/chooser';
+import { isBlank } from '../../core/text';
 
 export const FORM_ID = 'publicacaofotos';
 export const PLACEHOLDER = 'img/padrao-sem-img.svg';
@@ -26,7 +27,7 @@ export function publicacaofotosCtrl(ctx: ScreenCtx) {
       void app.ui.alert('Ops!', 'Necessário anexar uma imagem para a publicação');
       return;
     }
-    if (!app.veltra.validateEmpty('#' + FORM_ID) || !state.conteudo.texto.trim()) return;
+    if (!app.veltra.validateEmpty('#' + FORM_ID) || isBlank(state.conteudo.texto)) return;
     state.sending = true;
     try {
       const conteudo = JSON.stringify({ texto: state.conteudo.texto, imagem: state.conteudo.imagem });
