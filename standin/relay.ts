@@ -17,6 +17,8 @@ export interface Relay {
   failing: boolean;
   /** While set, every write and every new listener gets no answer at all (the request stays open). */
   silent: boolean;
+  /** While set, every write is answered with this status and not stored (403: not allowed, for good). */
+  refusing: number | null;
   /** Cuts every listener's stream, as a dropped connection does. */
   cut(): void;
   /** The pause between keep-alives of a stream opened from now on. */
@@ -50,6 +52,7 @@ export function createRelay(): Relay {
   const relay: Relay = {
     failing: false,
     silent: false,
+    refusing: null,
     node: (path) => valueOf(clean(path)),
     listeners: (path) => streams.get(clean(path))?.size ?? 0,
     cut,
@@ -65,6 +68,7 @@ export function createRelay(): Relay {
       relay.keepAliveMs = KEEP_ALIVE_MS;
       relay.failing = false;
       relay.silent = false;
+      relay.refusing = null;
       for (const res of held) res.destroy();
       held = [];
       cut();
@@ -81,6 +85,11 @@ export function createRelay(): Relay {
         return;
       }
       if (req.method === 'PUT') {
+        if (relay.refusing) {
+          res.statusCode = relay.refusing;
+          res.end('write refused');
+          return;
+        }
         const cut = path.lastIndexOf('/');
         if (cut <= 0) {
           res.statusCode = 400;

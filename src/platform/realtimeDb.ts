@@ -489,7 +489,8 @@ export function memoryRealtimeDb() {
     async push(path: string, record: Record<string, unknown>) {
       const p = cleanPath(path);
       if (db.refusing.has(p)) {
-        queueMicrotask(() => refusedFns.forEach((fn) => fn(p, structuredClone(record))));
+        // The refusal comes back from the server, a while after the client took the write.
+        setTimeout(() => refusedFns.forEach((fn) => fn(p, structuredClone(record))), 0);
         return;
       }
       if (!nodes.has(p)) nodes.set(p, new Map());
