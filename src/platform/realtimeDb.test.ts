@@ -66,6 +66,23 @@ describe('push keys', () => {
     expect(keys.every((k) => k.length === 20)).toBe(true);
   });
 
+  it.each([
+    ['5 ms ahead of this clock', 5, 0.5],
+    ['in the same millisecond', 0, 0.5],
+    ['in the same millisecond, with the highest counter part', 0, 0.999],
+  ])('after a key of an earlier run made %s, new keys sort after it', (_w, ahead, random) => {
+    const t = 1_790_000_000_000;
+    const earlier = pushKeys(() => t + ahead, () => random)();
+    const next = pushKeys(() => t, () => 0.01);
+    next.after(earlier);
+    const keys = [next(), next()];
+    expect([earlier, ...keys].sort()).toEqual([earlier, ...keys]);
+    expect(keys[0]).not.toBe(earlier);
+    // A key that sorts before what this run made already changes nothing.
+    next.after(pushKeys(() => t - 1000)());
+    expect(next() > keys[1]).toBe(true);
+  });
+
   it('a node that is not a record is empty', () => {
     expect([null, 'x', [1], 3].map(childrenOf)).toEqual([[], [], [], []]);
     expect(childrenOf({ b: 2, a: 1 })).toEqual([['a', 1], ['b', 2]]);
@@ -167,6 +184,7 @@ describe('the stand-in relay', () => {
     };
   }
   const NODE11 = 'conversas_grupo/11';
+  const NODE12 = 'conversas_grupo/12';
 
   it.each([
     ['kept on disk', false],
@@ -268,16 +286,17 @@ describe('the stand-in relay', () => {
     const reader = relayDb({ base: server.url + '/rtdb/', ...quick, timeLimitMs: 30_000, eventSource: counted, keepAliveMs: 200 });
     const writer = relayDb({ base: server.url + '/rtdb/', eventSource });
     const seen: Child[][] = [];
-    reader.listen(NODE11, (c) => seen.push(c), () => {});
-    await writer.push(NODE11, { tipo: 'texto', mensagem: 'um' });
+    reader.listen(NODE12, (c) => seen.push(c), () => {});
+    await writer.push(NODE12, { tipo: 'texto', mensagem: 'um' });
     await expect.poll(() => texts(seen.at(-1))).toEqual(['um']);
     // Keep-alives alone keep a stream with nothing new open.
     await new Promise((r) => setTimeout(r, 2600));
     expect(opened).toBe(1);
-    expect(server.standin.relay.freeze(NODE11, 0)).toBe(true);
+    expect(server.standin.relay.listeners(NODE12)).toBe(1);
+    expect(server.standin.relay.freeze(NODE12)).toBe(true);
     const frozenAt = Date.now();
-    await writer.push(NODE11, { tipo: 'texto', mensagem: 'dois' });
-    await writer.push(NODE11, { tipo: 'texto', mensagem: 'três' });
+    await writer.push(NODE12, { tipo: 'texto', mensagem: 'dois' });
+    await writer.push(NODE12, { tipo: 'texto', mensagem: 'três' });
     await expect.poll(() => texts(seen.at(-1)), { timeout: 5000 }).toEqual(['um', 'dois', 'três']);
     expect(Date.now() - frozenAt).toBeLessThan(200 + 2000 + 1000);
     expect(opened).toBe(2);

@@ -32,29 +32,41 @@ const PUSH_CHARS = '-0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ_abcdefghijklmnopqrstuv
 /**
  * Keys that sort as text in the order they were made: the time in milliseconds, then a counter
  * part. The time never goes back between two keys (a clock set back, a new offset to the relay's
- * time): a key made "earlier" takes the last key's time and counts on from it.
+ * time): a key made "earlier" takes the last key's time and counts on from it. `after(key)` makes
+ * every later key sort after that one (a key made by an earlier run of the app).
  */
-export function pushKeys(now: () => number = Date.now, random: () => number = Math.random): () => string {
+export function pushKeys(now: () => number = Date.now, random: () => number = Math.random): (() => string) & { after(key: string): void } {
   let lastTime = 0;
   let tail: number[] = [];
-  return () => {
+  const next = () => {
     let time = Math.max(Math.floor(now()), lastTime);
-    const same = time === lastTime;
+    if (time !== lastTime || !tail.length) tail = Array.from({ length: 12 }, () => Math.floor(random() * 64));
+    else {
+      // Two keys in the same millisecond: the second is the first plus one (past the last one, the next millisecond).
+      let i = 11;
+      while (i >= 0 && tail[i] === 63) tail[i--] = 0;
+      if (i >= 0) tail[i]++;
+      else time++;
+    }
     lastTime = time;
     const head: string[] = [];
     for (let i = 0; i < 8; i++) {
       head.unshift(PUSH_CHARS.charAt(time % 64));
       time = Math.floor(time / 64);
     }
-    if (!same || !tail.length) tail = Array.from({ length: 12 }, () => Math.floor(random() * 64));
-    else {
-      // Two keys in the same millisecond: the second is the first plus one.
-      let i = 11;
-      while (i >= 0 && tail[i] === 63) tail[i--] = 0;
-      if (i >= 0) tail[i]++;
-    }
     return head.join('') + tail.map((n) => PUSH_CHARS.charAt(n)).join('');
   };
+  const after = (key: string) => {
+    const digits = [...key].map((c) => PUSH_CHARS.indexOf(c));
+    if (digits.length !== 20 || digits.includes(-1)) return;
+    const time = digits.slice(0, 8).reduce((t, d) => t * 64 + d, 0);
+    const rest = digits.slice(8);
+    const diff = rest.findIndex((d, i) => d !== tail[i]);
+    if (time < lastTime || (time === lastTime && tail.length && (diff < 0 || rest[diff] < tail[diff]))) return;
+    lastTime = time;
+    tail = digits.slice(8);
+  };
+  return Object.assign(next, { after });
 }
 
 /** The children of a node's value, in key order; anything that is not a record is an empty node. */
@@ -238,7 +250,10 @@ export function relayDb(deps: RelayDeps): RealtimeDb & { listening(): number; wa
   let chain: Promise<unknown> = keep
     ? within(keep.all(), 'kept writes', KEEP_LIMIT_MS).then(
         (kept) => {
-          for (const w of kept) if (!outbox.some((o) => o.key === w.key)) adopt({ path: w.path, key: w.key, record: w.record, id: w.id });
+          for (const w of kept) {
+            nextKey.after(w.key);
+            if (!outbox.some((o) => o.key === w.key)) adopt({ path: w.path, key: w.key, record: w.record, id: w.id });
+          }
           void send();
         },
         (err) => console.log('kept chat messages not read', why(err)),
