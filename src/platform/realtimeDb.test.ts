@@ -185,6 +185,7 @@ describe('the stand-in relay', () => {
   }
   const NODE11 = 'conversas_grupo/11';
   const NODE12 = 'conversas_grupo/12';
+  const NODE13 = 'conversas_grupo/13';
 
   it.each([
     ['kept on disk', false],
@@ -226,14 +227,14 @@ describe('the stand-in relay', () => {
     const dead = mortalFetch();
     dead.die();
     const first = relayDb({ base: server.url + '/rtdb/', ...quick, fetch: dead.fetch, keep });
-    await first.push(NODE11, { tipo: 'texto', mensagem: 'antes' });
+    await first.push(NODE13, { tipo: 'texto', mensagem: 'antes' });
     let release = () => {};
     const slow = { ...keep, all: () => new Promise<Awaited<ReturnType<typeof keep.all>>>((ok) => (release = () => void keep.all().then(ok))) };
     const second = relayDb({ base: server.url + '/rtdb/', ...quick, keep: slow });
-    const pushed = second.push(NODE11, { tipo: 'texto', mensagem: 'depois' });
+    const pushed = second.push(NODE13, { tipo: 'texto', mensagem: 'depois' });
     release();
     await pushed;
-    await expect.poll(() => texts(childrenOf(server.standin.relay.node(NODE11)))).toEqual(['antes', 'depois']);
+    await expect.poll(() => texts(childrenOf(server.standin.relay.node(NODE13)))).toEqual(['antes', 'depois']);
   });
 
   it.each([403, 400, 401])('a write answered %i leaves the writer\'s list, is not sent again nor kept, and is reported once', async (status) => {
