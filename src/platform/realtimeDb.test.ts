@@ -279,6 +279,24 @@ describe('the stand-in relay', () => {
     expect(texts(seen.at(-1)![0])).toEqual(['um', 'dois']);
   });
 
+  it('the waiting mark goes when the relay answers the write, also when its value came first', async () => {
+    server.standin.reset();
+    const late = (async (u: RequestInfo | URL, i?: RequestInit) => {
+      const res = await fetch(u, i);
+      await new Promise((r) => setTimeout(r, 150));
+      return res;
+    }) as typeof fetch;
+    const writer = relayDb({ base: server.url + '/rtdb/', ...quick, fetch: late });
+    const seen: [Child[], ReadonlySet<string>][] = [];
+    writer.listen(NODE13, (c, w) => seen.push([c, w]), () => {});
+    await expect.poll(() => seen.length).toBe(1);
+    await writer.push(NODE13, { tipo: 'texto', mensagem: 'um' });
+    expect(seen.at(-1)![1].size).toBe(1);
+    await expect.poll(() => server.standin.relay.node(NODE13)).not.toBeNull();
+    await expect.poll(() => seen.at(-1)![1].size).toBe(0);
+    expect(texts(seen.at(-1)![0])).toEqual(['um']);
+  });
+
   it('a stream frozen without closing is dropped after the keep-alive interval and a margin; the messages written meanwhile show once, in order', async () => {
     server.standin.reset();
     server.standin.relay.keepAliveMs = 200;
