@@ -124,7 +124,7 @@ function backoff(first: number, max: number) {
   };
 }
 
-const why = (err: unknown) => (err instanceof Error ? err.message : String(err));
+const reasonOf = (err: unknown) => (err instanceof Error ? err.message : String(err));
 
 /**
  * The stand-in server's relay, with what the real client gives the chat: a push is a PUT of the
@@ -180,7 +180,7 @@ export function relayDb(deps: RelayDeps): RealtimeDb & { listening(): number; wa
     taken.delete(key);
   };
   const unkeep = (item: Outgoing) => {
-    if (keep && item.id !== null) within(keep.remove(item.id), 'kept write removal', KEEP_LIMIT_MS).catch((err) => console.log('sent chat message still kept', why(err)));
+    if (keep && item.id !== null) within(keep.remove(item.id), 'kept write removal', KEEP_LIMIT_MS).catch((err) => console.log('sent chat message still kept', reasonOf(err)));
   };
   const waitingOf = (path: string) => new Set(outbox.filter((o) => o.path === path).map((o) => o.key));
   // As the real client's local event: the writer sees the message before the relay has it.
@@ -256,7 +256,7 @@ export function relayDb(deps: RelayDeps): RealtimeDb & { listening(): number; wa
           }
           void send();
         },
-        (err) => console.log('kept chat messages not read', why(err)),
+        (err) => console.log('kept chat messages not read', reasonOf(err)),
       )
     : Promise.resolve();
 
@@ -280,7 +280,7 @@ export function relayDb(deps: RelayDeps): RealtimeDb & { listening(): number; wa
           try {
             id = await within(keep.add({ path: p, key, record: copy }), 'chat message kept', KEEP_LIMIT_MS);
           } catch (err) {
-            console.log('chat message kept in memory only', why(err));
+            console.log('chat message kept in memory only', reasonOf(err));
           }
         adopt({ path: p, key, record: copy, id });
         void send();
@@ -412,7 +412,7 @@ export function firebaseDb(config: FirebaseClientConfig): RealtimeDb {
       ref.then(
         () => settle(p, key),
         (err: unknown) => {
-          console.log('chat message refused by the database', why(err));
+          console.log('chat message refused by the database', reasonOf(err));
           settle(p, key);
           for (const fn of refusedFns) fn(p, record);
         },
