@@ -4,6 +4,7 @@ import { profileScreens } from './profileScreens';
 import { eventScreens } from './eventScreens';
 import { groupScreens } from './groupScreens';
 import { prefetchFirstPage } from './feed/firstPage';
+import { whenFirstScreen } from '../core/nav/firstScreen';
 
 export const socialScreens: ScreenDef[] = [
   {
@@ -35,4 +36,13 @@ export const socialScreens: ScreenDef[] = [
   ...groupScreens,
 ];
 
-export function registerSocial(_ext: StartupExtensions): void {}
+export function registerSocial(ext: StartupExtensions): void {
+  // Chat messages an earlier run left unsent go again at every start, once the first screen is up.
+  ext.runBlock.push(
+    (app) =>
+      void whenFirstScreen()
+        .then(() => import('./chat/firebaseChat'))
+        .then((m) => m.resumeChat(app))
+        .catch((err: unknown) => console.log('chat messages not resumed', err instanceof Error ? err.message : String(err))),
+  );
+}

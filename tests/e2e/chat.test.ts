@@ -293,3 +293,87 @@ test('a tapped push of a new group opens its chat', async ({ openApp }) => {
   await expect(chat(page).locator('[data-nome]')).toHaveText('Café na Estrada');
   await expect(chat(page).locator('[data-action="sair"]')).toBeVisible();
 });
+
+test('a write the relay refuses for good (403): the failure toast and no "Mensagem enviada" after it, the text back in the field, nothing at the other rider', async ({ openApp, standin, browser }) => {
+  const marina = await ready(await openApp({ seed: signedInSeed() }));
+  const rafael = await secondRider(browser, standin);
+  await open(marina);
+  await open(rafael.page);
+  relayOf(standin).refusing = 403;
+  await chat(marina).locator('[data-input]').fill('Vou pela serra');
+  await chat(marina).locator('[data-action="enviar"]').click();
+  await expect.poll(() => toasts(marina)).toContain('Falha no envio');
+  await expect(chat(marina).locator('[data-input]')).toHaveValue('Vou pela serra');
+  await expect(chat(marina).locator('[data-texto]')).toHaveCount(0);
+  await marina.waitForTimeout(1500);
+  const shown = await toasts(marina);
+  expect(shown.slice(shown.indexOf('Falha no envio'))).not.toContain('Mensagem enviada');
+  await expect(chat(marina).locator('[data-texto]')).toHaveCount(0);
+  await expect(chat(rafael.page).locator('[data-texto]')).toHaveCount(0);
+  expect(relayOf(standin).node(NODE)).toBeNull();
+
+  // Refused while the rider types something else: the field keeps it, the refused text is offered.
+  await chat(marina).locator('[data-action="enviar"]').click();
+  await expect(chat(marina).locator('[data-input]')).toHaveValue('');
+  await chat(marina).locator('[data-input]').fill('Ou pela praia');
+  await expect(chat(marina).locator('[data-devolvido]')).toHaveText('Vou pela serra');
+  await expect(chat(marina).locator('[data-input]')).toHaveValue('Ou pela praia');
+  await chat(marina).locator('[data-action="recuperar"]').click();
+  await expect(chat(marina).locator('[data-input]')).toHaveValue('Ou pela praia Vou pela serra');
+  await rafael.context.close();
+});
+
+test('left while two messages wait and the relay refuses, then opened again: both show at once, marked waiting, until the relay takes them', async ({ openApp, standin, browser }) => {
+  const marina = await ready(await openApp({ seed: signedInSeed() }));
+  const rafael = await secondRider(browser, standin);
+  await open(marina);
+  await open(rafael.page);
+  relayOf(standin).failing = true;
+  await send(marina, 'Pneu furou');
+  await send(marina, 'Já resolvi');
+  const waiting = chat(marina).getByRole('img', { name: 'Aguardando envio' });
+  await expect(waiting).toHaveCount(2);
+  await marina.locator('.rv-navbar__back').click();
+  await expect(chat(marina)).toHaveCount(0);
+  await marina.waitForTimeout(2000);
+  await open(marina);
+  await expect(chat(marina).locator('[data-texto]')).toHaveText(['Pneu furou', 'Já resolvi'], { timeout: 1000 });
+  await expect(chat(marina).locator('[data-propria] [data-aguardando]')).toHaveCount(2);
+  await expect(waiting).toHaveCount(2);
+  await expect(overlay(marina)).toBeHidden();
+  relayOf(standin).failing = false;
+  await expect(waiting).toHaveCount(0, { timeout: 10_000 });
+  await expect(chat(marina).locator('[data-texto]')).toHaveText(['Pneu furou', 'Já resolvi']);
+  await expect(chat(rafael.page).locator('[data-texto]')).toHaveText(['Pneu furou', 'Já resolvi']);
+  await expect(chat(rafael.page).locator('[data-aguardando]')).toHaveCount(0);
+  await rafael.context.close();
+});
+
+test('a stream that stops passing data without closing: the listener reconnects within the keep-alive interval and a margin, and the messages written meanwhile show once each, in order', async ({ openApp, standin, browser }) => {
+  relayOf(standin).keepAliveMs = 500;
+  const marina = await ready(await openApp({ seed: signedInSeed() }));
+  const rafael = await secondRider(browser, standin);
+  await open(marina);
+  await expect.poll(() => relayOf(standin).listeners(NODE)).toBe(1);
+  await open(rafael.page);
+  await expect.poll(() => relayOf(standin).listeners(NODE)).toBe(2);
+  type R = { __rodavista: { realtime: { setKeepAlive(ms: number): void } } };
+  for (const page of [marina, rafael.page]) await page.evaluate(() => (window as unknown as R).__rodavista.realtime.setKeepAlive(500));
+  await send(marina, 'Um');
+  await expect(chat(rafael.page).locator('[data-texto]')).toHaveText(['Um']);
+  // Rafael's stream, the newer one.
+  expect(relayOf(standin).freeze(NODE)).toBe(true);
+  const frozenAt = Date.now();
+  await send(marina, 'Dois');
+  await send(marina, 'Três');
+  // Nothing passes on the frozen stream.
+  await expect(chat(marina).locator('[data-texto]')).toHaveText(['Um', 'Dois', 'Três']);
+  await expect(chat(rafael.page).locator('[data-texto]')).toHaveText(['Um']);
+  await expect(chat(rafael.page).locator('[data-texto]')).toHaveText(['Um', 'Dois', 'Três'], { timeout: 500 + 2000 + 1500 });
+  expect(Date.now() - frozenAt).toBeLessThan(500 + 2000 + 1500);
+  await rafael.page.waitForTimeout(700);
+  await expect(chat(rafael.page).locator('[data-texto]')).toHaveText(['Um', 'Dois', 'Três']);
+  await expect(chat(marina).locator('[data-texto]')).toHaveText(['Um', 'Dois', 'Três']);
+  expect(await toasts(rafael.page)).not.toContain(FALHA);
+  await rafael.context.close();
+});

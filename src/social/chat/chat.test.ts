@@ -27,6 +27,12 @@ describe('messages read from the node', () => {
   ])('leaves out %s', (_w, value) => {
     expect(mensagensDe([['k1', value]], { usuarioId: '1', base: BASE, now: NOW })).toEqual([]);
   });
+
+  it('marks as waiting exactly the children whose keys the database has not taken', () => {
+    const m = (mensagem: string) => ({ id: 1, nome: 'Marina', tipo: 'texto', mensagem, data: NOW });
+    const list = mensagensDe([['k1', m('um')], ['k2', m('dois')], ['k3', m('três')]], { usuarioId: '1', base: BASE, now: NOW, waiting: new Set(['k2', 'k3']) });
+    expect(list.map((x) => [x.mensagem, x.aguardando])).toEqual([['um', false], ['dois', true], ['três', true]]);
+  });
 });
 
 function openChat(grupoId = '1', riderId = '1', lang = 'bra') {
@@ -176,5 +182,64 @@ describe('the group chat', () => {
     expect(c.server.of('sairDoGrupo')[0].params).toEqual({ grupo_id: '2', cliente_id: '1' });
     expect(c.platform.toasts).toEqual(toasts);
     expect(c.app.nav.current?.name).toBe(reply ? 'menu.mensagensdogrupo' : 'menu.feed');
+  });
+
+  describe('a message refused for good', () => {
+    it.each([
+      ['the field is empty: the text goes back into it', '', 'Pneu furou', ''],
+      ['the field holds new text: it stays, and the refused text is offered', 'Outra coisa', 'Outra coisa', 'Pneu furou'],
+    ])('%s', async (_w, typed, field, offered) => {
+      const c = openChat();
+      await settle();
+      c.platform.realtime.refusing.add('conversas_grupo/1');
+      c.vm.state.texto = 'Pneu furou';
+      await c.vm.enviarTexto();
+      c.vm.state.texto = typed;
+      await settle();
+      expect(c.vm.state.texto).toBe(field);
+      expect(c.vm.state.devolvido).toBe(offered);
+      expect(c.vm.state.mensagens).toEqual([]);
+      expect(c.node()).toEqual([]);
+      // Told after the "sent" of the push, and nothing says "sent" after it.
+      expect(c.platform.toasts).toEqual(['Mensagem enviada', t('alerts_falhanoenvio')]);
+      if (offered) {
+        c.vm.recuperar();
+        expect([c.vm.state.texto, c.vm.state.devolvido]).toEqual(['Outra coisa Pneu furou', '']);
+      }
+    });
+
+    it('refused while no chat of its group is open: the toast at once, the text in the field at the next entry, once', async () => {
+      const g = groupApp();
+      g.platform.realtime.refusing.add('conversas_grupo/1');
+      const vm = mensagensgrupoCtrl(g.ctx('menu.mensagensdogrupo', { grupo_id: '1' }));
+      await settle();
+      vm.state.texto = 'Chego às 9h';
+      const sent = vm.enviarTexto();
+      g.app.nav.back();
+      await sent;
+      await settle();
+      expect(g.platform.toasts).toEqual(['Mensagem enviada', t('alerts_falhanoenvio')]);
+      const again = mensagensgrupoCtrl(g.ctx('menu.mensagensdogrupo', { grupo_id: '1' }));
+      await settle();
+      expect(again.state.texto).toBe('Chego às 9h');
+      g.app.nav.back();
+      const third = mensagensgrupoCtrl(g.ctx('menu.mensagensdogrupo', { grupo_id: '1' }));
+      await settle();
+      expect(third.state.texto).toBe('');
+      // Another group's chat does not take it.
+      const other = mensagensgrupoCtrl(g.ctx('menu.mensagensdogrupo', { grupo_id: '2' }));
+      await settle();
+      expect(other.state.texto).toBe('');
+    });
+
+    it('a refused picture says so and gives nothing back', async () => {
+      const c = openChat();
+      await settle();
+      c.platform.realtime.refusing.add('conversas_grupo/1');
+      await c.platform.realtime.push('conversas_grupo/1', { id: 1, nome: 'Marina', tipo: 'imagem', src: 'https://cdn.test/a.png' });
+      await settle();
+      expect(c.platform.toasts).toEqual([t('alerts_falhanoenvio')]);
+      expect([c.vm.state.texto, c.vm.state.devolvido]).toEqual(['', '']);
+    });
   });
 });

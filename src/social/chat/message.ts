@@ -22,6 +22,8 @@ export interface MensagemGrupo {
   /** "há …", or empty without a usable time. */
   quando: string;
   propria: boolean;
+  /** The rider's own message that the database has not taken yet. */
+  aguardando: boolean;
 }
 
 const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
@@ -45,7 +47,7 @@ export function usableSrc(src: unknown, base: string): string {
 }
 
 /** The shown list: the node's children in key order, each checked; others are left out. */
-export function mensagensDe(children: Child[], opts: { usuarioId: string; base: string; now?: number }): MensagemGrupo[] {
+export function mensagensDe(children: Child[], opts: { usuarioId: string; base: string; now?: number; waiting?: ReadonlySet<string> }): MensagemGrupo[] {
   const list: MensagemGrupo[] = [];
   for (const [key, value] of children) {
     if (!value || typeof value !== 'object' || Array.isArray(value)) continue;
@@ -63,6 +65,7 @@ export function mensagensDe(children: Child[], opts: { usuarioId: string; base: 
       src,
       quando: quandoDe(v.data, opts.now),
       propria: sameId(str(v.id), opts.usuarioId),
+      aguardando: opts.waiting?.has(key) ?? false,
     });
   }
   return list;

@@ -25,6 +25,8 @@ export function mensagensgrupoCtrl(ctx: ScreenCtx) {
     grupo: null as Grupo | null,
     mensagens: [] as MensagemGrupo[],
     texto: '',
+    /** Text of refused messages given back while the field held other text, offered to put back. */
+    devolvido: '',
     /** Keys of the voice messages playing. */
     tocando: {} as Record<string, number>,
     /** Raised after each delivery and send: the page scrolls to the newest message. */
@@ -57,9 +59,9 @@ export function mensagensgrupoCtrl(ctx: ScreenCtx) {
     ctx.onDispose(stopWaiting);
     const stop = chat.listen(
       node,
-      (children) => {
+      (children, waiting) => {
         if (!ctx.inst.alive) return;
-        state.mensagens = mensagensDe(children, { usuarioId, base: app.config.API });
+        state.mensagens = mensagensDe(children, { usuarioId, base: app.config.API, waiting });
         stopWaiting();
         ui.loading.hide();
         state.rolar++;
@@ -86,7 +88,21 @@ export function mensagensgrupoCtrl(ctx: ScreenCtx) {
     }
     state.grupo = grupo;
     node = NODE_ROOT + text(grupo.id);
+    ctx.onDispose(chat.onRefused(node, devolver));
     ouvir();
+  }
+
+  // A refused text comes back to the field when it is empty; otherwise it waits beside it.
+  function devolver(texto: string): void {
+    if (!ctx.inst.alive) return;
+    if (state.texto.trim() === '') state.texto = texto;
+    else state.devolvido = state.devolvido ? state.devolvido + ' ' + texto : texto;
+  }
+
+  function recuperar(): void {
+    if (!state.devolvido) return;
+    state.texto = state.texto.trim() === '' ? state.devolvido : state.texto + ' ' + state.devolvido;
+    state.devolvido = '';
   }
 
   const base = () => ({ id: remetente.id, nome: remetente.nome, dados });
@@ -189,6 +205,7 @@ export function mensagensgrupoCtrl(ctx: ScreenCtx) {
     text,
     isAdmin: () => isAdmin(state.grupo),
     enviarTexto,
+    recuperar,
     enviarImagem,
     enviarAudio,
     tocar,
