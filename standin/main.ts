@@ -1,7 +1,7 @@
 // `npm start`: the built app with the stand-in server beside it.
 import { resolve } from 'node:path';
-import { startStandinServer } from './server';
-import { DEMO_ACCOUNT } from './data';
+import { startStandinServer } from './server.ts';
+import { DEMO_ACCOUNT } from './data.ts';
 
 const port = Number(process.env.PORT ?? 8100);
 const host = process.env.HOST ?? '127.0.0.1';
