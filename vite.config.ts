@@ -1,11 +1,11 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { resolve } from 'node:path';
 import vue from '@vitejs/plugin-vue';
-import { standinPlugin } from './standin/plugin';
-import { frameSources, checkApiBase, testHooksWanted } from './src/core/buildChecks';
+import { standinPlugin } from './standin/plugin.ts';
+import { frameSources, checkApiBase, testHooksWanted } from './src/core/buildChecks.ts';
 import pkg from './package.json' with { type: 'json' };
-import { vantIconFont } from './build/vantIconFont';
-import { precompress } from './build/precompress';
+import { vantIconFont } from './build/vantIconFont.ts';
+import { precompress } from './build/precompress.ts';
 
 /** Puts the allowed sources of embedded pages into the page's Content-Security-Policy. */
 function framePolicy(testServer: string): Plugin {

@@ -16,8 +16,6 @@ import { allScreens, registerFeatures } from './features';
 const history = browserHistory();
 const nav = new Navigator(history);
 nav.register(allScreens);
-const builds: string[] = [];
-nav.onBuild = (inst) => builds.push(inst.name);
 
 const app = createServices({
   config,
@@ -29,6 +27,8 @@ const app = createServices({
 });
 
 if (__TEST_HOOKS__) {
+  const builds: string[] = [];
+  nav.onBuild = (inst) => builds.push(inst.name);
   hooks.nav = { builds, open: nav.open.bind(nav), state: nav.state, nextNoBack: nav.nextNoBack.bind(nav) };
   hooks.app = app;
   installHooks(window as { __rodavista?: unknown });

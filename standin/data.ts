@@ -1,14 +1,14 @@
 // Demo data of the stand-in server: a few riders, one of them the demo account.
-import { socialData, type SocialData } from './data/social';
-import { ridesData, type RidesData } from './data/rides';
-import { routesData, type RoutesData } from './data/routes';
-import { profilesData, type ProfilesData } from './data/profiles';
-import { eventsData, type EventsData } from './data/events';
-import { groupsData, type GroupsData } from './data/groups';
-import { rankingsData, type RankingsData } from './data/rankings';
-import { clubsData, type ClubsData } from './data/clubs';
-import { garageData, type GarageData } from './data/garage';
-import { safetyData, type SafetyData } from './data/safety';
+import { socialData, type SocialData } from './data/social.ts';
+import { ridesData, type RidesData } from './data/rides.ts';
+import { routesData, type RoutesData } from './data/routes.ts';
+import { profilesData, type ProfilesData } from './data/profiles.ts';
+import { eventsData, type EventsData } from './data/events.ts';
+import { groupsData, type GroupsData } from './data/groups.ts';
+import { rankingsData, type RankingsData } from './data/rankings.ts';
+import { clubsData, type ClubsData } from './data/clubs.ts';
+import { garageData, type GarageData } from './data/garage.ts';
+import { safetyData, type SafetyData } from './data/safety.ts';
 
 export interface Rider {
   id: number;

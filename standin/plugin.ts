@@ -2,7 +2,7 @@ import type { Plugin, Connect } from 'vite';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import sirv from 'sirv';
-import { createStandin } from './server';
+import { createStandin } from './server.ts';
 
 /** Runs the stand-in server inside Vite's dev and preview servers. */
 export function standinPlugin(): Plugin {

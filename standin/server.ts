@@ -6,11 +6,11 @@ import { join, basename, extname } from 'node:path';
 import { randomUUID } from 'node:crypto';
 import Busboy from 'busboy';
 import sirv from 'sirv';
-import { createDemoData, type DemoData } from './data';
-import { EMPTY_LIST } from './envelope';
-import type { ActionRequest, ActionTable, RecordedRequest, ScriptedReply, UploadedFile } from './types';
-import { allActions, rawRoutes } from './actions';
-import { createRelay, RELAY_PREFIX, type Relay } from './relay';
+import { createDemoData, type DemoData } from './data.ts';
+import { EMPTY_LIST } from './envelope.ts';
+import type { ActionRequest, ActionTable, RecordedRequest, ScriptedReply, UploadedFile } from './types.ts';
+import { allActions, rawRoutes } from './actions/index.ts';
+import { createRelay, RELAY_PREFIX, type Relay } from './relay.ts';
 
 type Next = (err?: unknown) => void;
 

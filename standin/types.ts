@@ -1,5 +1,5 @@
-import type { DemoData } from './data';
-import type { Envelope } from './envelope';
+import type { DemoData } from './data.ts';
+import type { Envelope } from './envelope.ts';
 
 export interface UploadedFile {
   field: string;

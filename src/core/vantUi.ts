@@ -34,12 +34,12 @@ export interface UiHook {
 }
 
 /**
- * Popups and sheets drawn with Vant; every popup is also recorded for the tests. Vant has one
+ * Popups and sheets drawn with Vant; a build with hooks also records every popup. Vant has one
  * dialog at a time, so popups wait in line: each shows when the one before it is closed.
  */
 export function createVantUi(): Ui {
-  const hook: UiHook = { popups: [] };
-  if (__TEST_HOOKS__) hooks.ui = hook;
+  const hook: UiHook | null = __TEST_HOOKS__ ? { popups: [] } : null;
+  if (hook) hooks.ui = hook;
   let line: Promise<unknown> = Promise.resolve();
   function inLine<T>(show: () => Promise<T>): Promise<T> {
     const turn = line.then(show);
@@ -49,7 +49,7 @@ export function createVantUi(): Ui {
   return {
     loading: createLoadingOverlay(),
     alert(title, message, opts = {}) {
-      hook.popups.push({ title, message });
+      hook?.popups.push({ title, message });
       return inLine(async () =>
         (await loadPopups()).showDialog({
           title,
@@ -65,7 +65,7 @@ export function createVantUi(): Ui {
       );
     },
     confirm(title, message, opts = {}) {
-      hook.popups.push({ title, message });
+      hook?.popups.push({ title, message });
       return inLine(async () =>
         (await loadPopups()).showConfirmDialog({
           title,

@@ -49,12 +49,13 @@ export function clipOf(file: Blob): RecordedClip {
 
 /** The recorder's own labels follow the device's language, as a system recorder would. */
 export function browserAudio(): AudioDevice {
-  const hook: AudioHook = { next: [], recordings: 0, played: [], playing: 0 };
-  if (__TEST_HOOKS__) hooks.audio = hook;
+  // Only a build with hooks counts recordings and players and takes clips from a test.
+  const hook: AudioHook | null = __TEST_HOOKS__ ? { next: [], recordings: 0, played: [], playing: 0 } : null;
+  if (hook) hooks.audio = hook;
   return {
     async record() {
-      hook.recordings++;
-      const answer = hook.next.shift();
+      if (hook) hook.recordings++;
+      const answer = hook?.next.shift();
       if (answer === 'cancel') return null;
       if (answer === 'fail') throw new Error('recorder failed');
       if (answer) return clipOf(fromBase64(answer.base64, answer.type));
@@ -62,14 +63,16 @@ export function browserAudio(): AudioDevice {
       return (await import('./audioRecorder')).recordMicrophone();
     },
     play(src, handlers) {
-      hook.played.push(src);
-      hook.playing++;
+      if (hook) {
+        hook.played.push(src);
+        hook.playing++;
+      }
       const el = new Audio(src);
       let released = false;
       const release = () => {
         if (released) return;
         released = true;
-        hook.playing--;
+        if (hook) hook.playing--;
         el.pause();
         el.removeAttribute('src');
         el.load();

@@ -77,18 +77,20 @@ export interface GeoHook {
   calls: string[];
 }
 
-export function geoHook(): GeoHook {
+/** The service's test hook; none in a build without hooks. */
+export function geoHook(): GeoHook | null {
+  if (!__TEST_HOOKS__) return null;
   const existing = hooks.geo as GeoHook | undefined;
   if (existing) return existing;
   const hook: GeoHook = { configured: [], failCurrentPosition: false, currentPosition: null, calls: [] };
-  if (__TEST_HOOKS__) hooks.geo = hook;
+  hooks.geo = hook;
   return hook;
 }
 
 /** One position from the browser's geolocation, high accuracy. */
-export function browserCurrentPosition(hook: GeoHook): Promise<Position> {
-  if (hook.failCurrentPosition) return Promise.reject(new Error('position unavailable'));
-  if (hook.currentPosition) return Promise.resolve({ ...hook.currentPosition });
+export function browserCurrentPosition(hook: GeoHook | null): Promise<Position> {
+  if (hook?.failCurrentPosition) return Promise.reject(new Error('position unavailable'));
+  if (hook?.currentPosition) return Promise.resolve({ ...hook.currentPosition });
   const geo = (globalThis as { navigator?: Navigator }).navigator?.geolocation;
   if (!geo) return Promise.reject(new Error('no geolocation'));
   return new Promise((resolve, reject) => {

@@ -36,9 +36,9 @@ export function browserGeolocation(): BackgroundGeolocation {
   const tracker = createTracker(store, {
     source: watchSource(),
     currentPosition: () => browserCurrentPosition(hook),
-    onConfigure: (c) => void hook.configured.push({ ...c }),
+    onConfigure: (c) => void hook?.configured.push({ ...c }),
   });
-  if (__TEST_HOOKS__) {
+  if (hook) {
     hook.feed = async (fixes: RawFix | RawFix[]) => {
       const list = Array.isArray(fixes) ? fixes : [fixes];
       const kept = await Promise.all(list.map((f) => tracker.ingest(f)));
@@ -47,7 +47,7 @@ export function browserGeolocation(): BackgroundGeolocation {
     hook.tracking = () => tracker.isTracking();
     hook.locations = () => tracker.getLocations();
   }
-  const log = (what: string) => hook.calls.push(what);
+  const log = (what: string) => void hook?.calls.push(what);
   return {
     configure: (c) => tracker.configure(c),
     setConfig: (c) => (log('setConfig'), tracker.setConfig(c)),

@@ -60,15 +60,15 @@ function fromHook(c: HookContact): Contact {
  * contacts or a failure through the hook.
  */
 export function browserContacts(): ContactsReader {
-  const hook: ContactsHook = { contacts: null, reads: 0 };
-  if (__TEST_HOOKS__) hooks.contacts = hook;
+  const hook: ContactsHook | null = __TEST_HOOKS__ ? { contacts: null, reads: 0 } : null;
+  if (hook) hooks.contacts = hook;
   const picker = () => (globalThis as { navigator?: { contacts?: ContactPicker } }).navigator?.contacts;
   return {
-    available: () => hook.contacts !== null || !!picker(),
+    available: () => (hook !== null && hook.contacts !== null) || !!picker(),
     async read() {
-      hook.reads++;
-      if (hook.contacts === 'fail') throw new Error('contacts refused');
-      if (hook.contacts) return hook.contacts.map(fromHook);
+      if (hook) hook.reads++;
+      if (hook?.contacts === 'fail') throw new Error('contacts refused');
+      if (hook?.contacts) return hook.contacts.map(fromHook);
       const p = picker();
       if (!p) return [];
       const picked = await p.select(['name', 'tel', 'email'], { multiple: true });

@@ -21,11 +21,11 @@ export function osOf(userAgent: string, platform = '', maxTouchPoints = 0): Devi
 
 /** In the browser: read from the user agent; the test hook may stand for another system. */
 export function browserDevice(): DeviceInfo {
-  const hook: DeviceHook = { os: null };
-  if (__TEST_HOOKS__) hooks.device = hook;
+  const hook: DeviceHook | null = __TEST_HOOKS__ ? { os: null } : null;
+  if (hook) hooks.device = hook;
   return {
     os() {
-      if (hook.os) return hook.os;
+      if (hook?.os) return hook.os;
       const nav = (globalThis as { navigator?: { userAgent?: string; platform?: string; maxTouchPoints?: number } }).navigator;
       return osOf(nav?.userAgent ?? '', nav?.platform, nav?.maxTouchPoints);
     },

@@ -31,31 +31,31 @@ export interface FacebookHook {
 
 /** Stand-in Facebook (tests and `npm start`): a configurable identity, a refusal or a cancel. */
 export function standinFacebook(): FacebookSdk {
-  const hook: FacebookHook = {
-    mode: 'identity',
+  const account: Pick<FacebookHook, 'status' | 'identity' | 'accessToken'> = {
     status: 'unknown',
     identity: { name: 'Rafael Nogueira', email: 'rafael@rodavista.app', birthday: '07/21/1990', gender: 'male' },
     accessToken: 'standin-fb-token',
-    logins: [],
   };
-  if (__TEST_HOOKS__) hooks.facebook = hook;
+  // The hook is the account itself plus the test's switch and record, in a build with hooks only.
+  const hook: FacebookHook | null = __TEST_HOOKS__ ? Object.assign(account, { mode: 'identity' as const, logins: [] }) : null;
+  if (hook) hooks.facebook = hook;
   return {
     async getLoginStatus() {
-      return hook.status === 'connected' ? { status: 'connected', authResponse: { accessToken: hook.accessToken } } : { status: hook.status };
+      return account.status === 'connected' ? { status: 'connected', authResponse: { accessToken: account.accessToken } } : { status: account.status };
     },
     async login(permissions) {
-      hook.logins.push([...permissions]);
-      if (hook.mode === 'cancel') throw new Error('User cancelled dialog');
-      if (hook.mode === 'refuse') throw new Error('Login refused');
-      hook.status = 'connected';
-      return { accessToken: hook.accessToken };
+      hook?.logins.push([...permissions]);
+      if (hook?.mode === 'cancel') throw new Error('User cancelled dialog');
+      if (hook?.mode === 'refuse') throw new Error('Login refused');
+      account.status = 'connected';
+      return { accessToken: account.accessToken };
     },
     async logout() {
-      hook.status = 'unknown';
+      account.status = 'unknown';
     },
     async api(_path, fields, accessToken) {
-      if (accessToken !== hook.accessToken) throw new Error('Invalid OAuth access token');
-      const all: Record<string, unknown> = { ...hook.identity };
+      if (accessToken !== account.accessToken) throw new Error('Invalid OAuth access token');
+      const all: Record<string, unknown> = { ...account.identity };
       return Object.fromEntries(fields.filter((f) => f in all).map((f) => [f, all[f]]));
     },
   };

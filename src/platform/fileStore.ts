@@ -62,8 +62,8 @@ function tx<T>(db: IDBDatabase, mode: IDBTransactionMode, work: (s: IDBObjectSto
 
 /** In the browser: IndexedDB, which keeps Blobs across restarts. */
 export function browserFileStore(): FileStore {
-  const hook: FileStoreHook = { stored: [] };
-  if (__TEST_HOOKS__) hooks.fileStore = hook;
+  const hook: FileStoreHook | null = __TEST_HOOKS__ ? { stored: [] } : null;
+  if (hook) hooks.fileStore = hook;
   let db: Promise<IDBDatabase> | null = null;
   const getDb = () => (db ??= openDb());
   const urls = new Map<string, string>();
@@ -72,7 +72,7 @@ export function browserFileStore(): FileStore {
       const ref = `${FILE_REF_PREFIX}pictures/${newId()}/${safeName(name)}`;
       const rec: Stored = { ref, name: safeName(name), file };
       await tx(await getDb(), 'readwrite', (s) => s.put(rec));
-      hook.stored.push(ref);
+      hook?.stored.push(ref);
       return ref;
     },
     async get(ref) {

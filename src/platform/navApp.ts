@@ -23,13 +23,13 @@ export function directionsUrl(destination: NavPlace, start?: NavPlace): string {
   return `https://www.google.com/maps/dir/?${q.toString()}`;
 }
 
-/** In the browser: the maps web address in a new tab. Every hand-over is recorded for the tests. */
+/** In the browser: the maps web address in a new tab; a build with hooks records every hand-over. */
 export function browserNavApp(): NavAppLauncher {
-  const hook: NavAppHook = { calls: [] };
-  if (__TEST_HOOKS__) hooks.navApp = hook;
+  const hook: NavAppHook | null = __TEST_HOOKS__ ? { calls: [] } : null;
+  if (hook) hooks.navApp = hook;
   return {
     async navigate(destination, start) {
-      hook.calls.push(start === undefined ? { destination } : { destination, start });
+      hook?.calls.push(start === undefined ? { destination } : { destination, start });
       const w = globalThis as { open?: (url: string, target: string, features?: string) => unknown };
       w.open?.(directionsUrl(destination, start), '_blank', 'noopener');
     },

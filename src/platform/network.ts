@@ -73,12 +73,12 @@ export function networkTypeOf(nav: BrowserNavigator | undefined): NetworkType {
 
 /** In the browser: the page's connection information; the hook can set any type or make the query fail. */
 export function browserNetwork(): NetworkInfo {
-  const hook: NetworkHook = { type: null, fail: false };
-  if (__TEST_HOOKS__) hooks.network = hook;
+  const hook: NetworkHook | null = __TEST_HOOKS__ ? { type: null, fail: false } : null;
+  if (hook) hooks.network = hook;
   return {
     async getType() {
-      if (hook.fail) throw new Error('network type unavailable');
-      if (hook.type !== null) return hook.type;
+      if (hook?.fail) throw new Error('network type unavailable');
+      if (hook && hook.type !== null) return hook.type;
       return networkTypeOf((globalThis as { navigator?: BrowserNavigator }).navigator);
     },
   };

@@ -34,19 +34,19 @@ export function albumFileName(imageData: string, album: string, now = Date.now()
 
 /**
  * In the browser: the picture is offered as a download named for the album (fetched first, so
- * that pictures from another origin keep the name). The hook records every save.
+ * that pictures from another origin keep the name). A build with hooks records every save.
  */
 export function browserPhotoAlbum(): PhotoAlbum {
-  const hook: PhotoAlbumHook = { saved: [], grant: true, failSave: false, download: true };
-  if (__TEST_HOOKS__) hooks.photoAlbum = hook;
+  const hook: PhotoAlbumHook | null = __TEST_HOOKS__ ? { saved: [], grant: true, failSave: false, download: true } : null;
+  if (hook) hooks.photoAlbum = hook;
   return {
     async requestAccess() {
-      return hook.grant;
+      return hook?.grant ?? true;
     },
     async save(imageData, album) {
-      if (hook.failSave) throw new Error('picture not saved');
-      if (hook.download) await offerDownload(imageData, albumFileName(imageData, album));
-      hook.saved.push({ imageData, album });
+      if (hook?.failSave) throw new Error('picture not saved');
+      if (hook?.download ?? true) await offerDownload(imageData, albumFileName(imageData, album));
+      hook?.saved.push({ imageData, album });
     },
   };
 }

@@ -100,12 +100,13 @@ async function scaled(file: Blob, name: string, opts: PickOptions): Promise<Omit
 }
 
 export function browserPicker(): PhotoPicker {
-  const hook: PickerHook = { next: [], requests: [] };
-  if (__TEST_HOOKS__) hooks.picker = hook;
+  // Only a build with hooks keeps the picks and takes answers from a test.
+  const hook: PickerHook | null = __TEST_HOOKS__ ? { next: [], requests: [] } : null;
+  if (hook) hooks.picker = hook;
   return {
     async pick(opts) {
-      hook.requests.push({ ...opts });
-      const answer = hook.next.shift();
+      hook?.requests.push({ ...opts });
+      const answer = hook?.next.shift();
       if (answer === 'cancel') throw new PickCancelled();
       if (answer === 'fail') throw new Error('picker failed');
       const file = answer ? fromBase64(answer.base64, answer.type) : await chooseFile(opts.source);

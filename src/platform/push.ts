@@ -75,29 +75,34 @@ export interface PushHook {
  */
 export function standinPush(): PushService {
   const handlers = handlerSet();
-  const hook: PushHook = {
-    mode: 'id',
-    registrationId: 'standin-device-0001',
-    starts: [],
-    finished: 0,
-    deliver: (n) => handlers.emit('notification', n),
-    handlers: (e) => handlers.count(e),
-  };
-  if (__TEST_HOOKS__) hooks.push = hook;
+  const registrationId = 'standin-device-0001';
+  // Tests switch the next start's answer and read the starts, in a build with hooks only.
+  const hook: PushHook | null = __TEST_HOOKS__
+    ? {
+        mode: 'id',
+        registrationId,
+        starts: [],
+        finished: 0,
+        deliver: (n) => handlers.emit('notification', n),
+        handlers: (e) => handlers.count(e),
+      }
+    : null;
+  if (hook) hooks.push = hook;
   const handle: PushHandle = {
     on: (event, fn) => handlers.on(event, fn),
     async finish() {
-      hook.finished++;
+      if (hook) hook.finished++;
     },
   };
   return {
     init(options) {
-      if (hook.mode === 'unavailable') throw new Error('no push service');
-      hook.starts.push(options);
-      const mode = hook.mode;
+      const mode = hook?.mode ?? 'id';
+      if (mode === 'unavailable') throw new Error('no push service');
+      hook?.starts.push(options);
+      const id = hook?.registrationId ?? registrationId;
       setTimeout(() => {
         if (mode === 'error') handlers.emit('error', new Error('push registration failed'));
-        else handlers.emit('registration', { registrationId: mode === 'empty' ? '' : hook.registrationId });
+        else handlers.emit('registration', { registrationId: mode === 'empty' ? '' : id });
       }, 0);
       return handle;
     },

@@ -51,15 +51,15 @@ export function shareText(opts: ShareOptions): string {
 
 /**
  * In the browser: the Web Share API where there is one (with the attachments when it takes
- * files); otherwise the text and link go to the clipboard. Every share is recorded for the tests.
+ * files); otherwise the text and link go to the clipboard. A build with hooks records every share.
  */
 export function browserShare(): ShareSheet {
-  const hook: ShareHook = { shared: [], failNext: 0 };
-  if (__TEST_HOOKS__) hooks.share = hook;
+  const hook: ShareHook | null = __TEST_HOOKS__ ? { shared: [], failNext: 0 } : null;
+  if (hook) hooks.share = hook;
   return {
     async share(opts) {
-      hook.shared.push(opts);
-      if (hook.failNext > 0) {
+      hook?.shared.push(opts);
+      if (hook && hook.failNext > 0) {
         hook.failNext--;
         throw new Error('share sheet failed');
       }

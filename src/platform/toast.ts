@@ -17,12 +17,14 @@ export interface ToastHook {
 }
 
 /**
- * In the browser: a toast drawn by the page, recorded for the tests. The page has room for one
- * toast, so toasts wait in line as a phone's do: each shows when the one before ends.
+ * In the browser: a toast drawn by the page (recorded for the tests in a build with hooks). The
+ * page has room for one toast, so toasts wait in line as a phone's do: each shows when the one
+ * before ends.
  */
 export function browserToast(doc: Document = document): NativeToast {
-  const hook: ToastHook = { shown: [] };
-  if (__TEST_HOOKS__) hooks.toast = hook;
+  // A constant condition: a build without hooks keeps no record and carries none of its code.
+  const hook: ToastHook | null = __TEST_HOOKS__ ? { shown: [] } : null;
+  if (hook) hooks.toast = hook;
   const waiting: { text: string; opts: ToastOptions }[] = [];
   let showing = false;
   function next(): void {
@@ -47,7 +49,7 @@ export function browserToast(doc: Document = document): NativeToast {
   }
   return {
     show(text, opts) {
-      hook.shown.push({ text, at: Date.now() });
+      hook?.shown.push({ text, at: Date.now() });
       waiting.push({ text, opts });
       if (!showing) next();
     },

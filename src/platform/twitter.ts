@@ -27,22 +27,19 @@ export interface TwitterHook {
  * configurable account answers, or a refusal. On a phone a native plugin takes its place.
  */
 export function standinTwitter(): TwitterLogin {
-  const hook: TwitterHook = {
-    mode: 'success',
-    session: { token: 'standin-tw-token', secret: 'standin-tw-secret', userId: '445566', userName: 'marinamoto' },
-    logins: 0,
-    logouts: 0,
-  };
-  if (__TEST_HOOKS__) hooks.twitter = hook;
+  const session: TwitterSession = { token: 'standin-tw-token', secret: 'standin-tw-secret', userId: '445566', userName: 'marinamoto' };
+  // Tests switch the answer, change the account and count the calls, in a build with hooks only.
+  const hook: TwitterHook | null = __TEST_HOOKS__ ? { mode: 'success', session, logins: 0, logouts: 0 } : null;
+  if (hook) hooks.twitter = hook;
   return {
     async login() {
-      hook.logins++;
-      if (hook.mode === 'refuse') throw new Error('Twitter login refused');
-      return { ...hook.session };
+      if (hook) hook.logins++;
+      if (hook?.mode === 'refuse') throw new Error('Twitter login refused');
+      return { ...(hook?.session ?? session) };
     },
     async logout() {
-      hook.logouts++;
-      if (hook.mode === 'refuse') throw new Error('Twitter logout failed');
+      if (hook) hook.logouts++;
+      if (hook?.mode === 'refuse') throw new Error('Twitter logout failed');
     },
   };
 }

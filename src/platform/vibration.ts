@@ -11,15 +11,15 @@ export interface VibrationHook {
   beeps: { times: number; at: number }[];
 }
 
-/** In the browser: the Vibration API where there is one and a short tone; both recorded for the tests. */
+/** In the browser: the Vibration API where there is one and a short tone; both recorded in a build with hooks. */
 export function browserVibration(): Vibration {
-  const hook: VibrationHook = { vibrations: [], beeps: [] };
-  if (__TEST_HOOKS__) hooks.vibration = hook;
+  const hook: VibrationHook | null = __TEST_HOOKS__ ? { vibrations: [], beeps: [] } : null;
+  if (hook) hooks.vibration = hook;
   type AudioCtor = new () => AudioContext;
   let audio: AudioContext | null = null;
   return {
     vibrate(ms) {
-      hook.vibrations.push({ ms, at: Date.now() });
+      hook?.vibrations.push({ ms, at: Date.now() });
       try {
         (globalThis as { navigator?: Navigator }).navigator?.vibrate?.(ms);
       } catch (err) {
@@ -27,7 +27,7 @@ export function browserVibration(): Vibration {
       }
     },
     beep(times) {
-      hook.beeps.push({ times, at: Date.now() });
+      hook?.beeps.push({ times, at: Date.now() });
       try {
         const Ctor = (globalThis as { AudioContext?: AudioCtor }).AudioContext;
         if (!Ctor) return;

@@ -1,7 +1,7 @@
-import { fail, ok } from '../envelope';
-import type { ActionTable } from '../types';
-import type { RawRoutes } from './index';
-import { publicRider, type Rider } from '../data';
+import { fail, ok } from '../envelope.ts';
+import type { ActionTable } from '../types.ts';
+import type { RawRoutes } from './index.ts';
+import { publicRider, type Rider } from '../data.ts';
 
 const sameText = (a: string | undefined, b: string | undefined) => (a ?? '').trim().toLowerCase() === (b ?? '').trim().toLowerCase();
 

@@ -1,10 +1,10 @@
-import { EMPTY_LIST, fail, ok, okList } from '../envelope';
-import type { DemoData } from '../data';
-import type { DemoPost } from '../data/social';
-import type { ClubPeriod, DemoClub } from '../data/clubs';
-import type { ActionTable } from '../types';
-import type { RawRoutes } from './index';
-import { feedRecord } from './social';
+import { EMPTY_LIST, fail, ok, okList } from '../envelope.ts';
+import type { DemoData } from '../data.ts';
+import type { DemoPost } from '../data/social.ts';
+import type { ClubPeriod, DemoClub } from '../data/clubs.ts';
+import type { ActionTable } from '../types.ts';
+import type { RawRoutes } from './index.ts';
+import { feedRecord } from './social.ts';
 
 export const CLUB_FEED_PAGE = 5;
 const PERIODS: ClubPeriod[] = ['semanal', 'mensal', 'anual', 'total'];

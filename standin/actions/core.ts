@@ -1,6 +1,6 @@
-import { ok } from '../envelope';
-import type { ActionTable } from '../types';
-import type { RawRoutes } from './index';
+import { ok } from '../envelope.ts';
+import type { ActionTable } from '../types.ts';
+import type { RawRoutes } from './index.ts';
 
 export const coreActions: ActionTable = {
   BuscarConfiguracoes: (_req, db) => ok(db.backOffice),

@@ -1,8 +1,8 @@
-import { fail, ok, okList } from '../envelope';
-import type { DemoData } from '../data';
-import type { DemoEvento } from '../data/events';
-import type { ActionRequest, ActionTable } from '../types';
-import type { RawRoutes } from './index';
+import { fail, ok, okList } from '../envelope.ts';
+import type { DemoData } from '../data.ts';
+import type { DemoEvento } from '../data/events.ts';
+import type { ActionRequest, ActionTable } from '../types.ts';
+import type { RawRoutes } from './index.ts';
 
 const TZ = 'America/Sao_Paulo';
 

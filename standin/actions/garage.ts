@@ -1,8 +1,8 @@
-import { fail, ok, okList } from '../envelope';
-import type { DemoData } from '../data';
-import type { DemoCapacete, DemoGarageMoto, DemoImagem } from '../data/garage';
-import type { ActionRequest, ActionTable } from '../types';
-import type { RawRoutes } from './index';
+import { fail, ok, okList } from '../envelope.ts';
+import type { DemoData } from '../data.ts';
+import type { DemoCapacete, DemoGarageMoto, DemoImagem } from '../data/garage.ts';
+import type { ActionRequest, ActionTable } from '../types.ts';
+import type { RawRoutes } from './index.ts';
 
 const MAX_IMAGENS = 6;
 const SEM_DATA_MANUTENCAO = '00/00/0000';

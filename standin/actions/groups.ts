@@ -1,8 +1,8 @@
-import { fail, ok, okList } from '../envelope';
-import type { DemoData, Rider } from '../data';
-import type { DemoGroup, GroupRole } from '../data/groups';
-import type { ActionRequest, ActionTable } from '../types';
-import type { RawRoutes } from './index';
+import { fail, ok, okList } from '../envelope.ts';
+import type { DemoData, Rider } from '../data.ts';
+import type { DemoGroup, GroupRole } from '../data/groups.ts';
+import type { ActionRequest, ActionTable } from '../types.ts';
+import type { RawRoutes } from './index.ts';
 
 /** Friends per page of `EncontrarAmigos`. */
 export const FRIENDS_PAGE = 10;

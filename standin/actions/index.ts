@@ -1,18 +1,18 @@
-import type { ActionTable, ActionRequest } from '../types';
-import type { DemoData } from '../data';
-import { coreActions, coreRaw } from './core';
-import { accountActions, accountRaw } from './account';
-import { socialActions, socialRaw } from './social';
-import { ridesActions, ridesRaw } from './rides';
-import { routesActions, routesRaw } from './routes';
-import { mapsActions, mapsRaw } from './maps';
-import { profilesActions, profilesRaw } from './profiles';
-import { eventsActions, eventsRaw } from './events';
-import { groupsActions, groupsRaw } from './groups';
-import { rankingsActions, rankingsRaw } from './rankings';
-import { clubsActions, clubsRaw } from './clubs';
-import { garageActions, garageRaw } from './garage';
-import { safetyActions, safetyRaw } from './safety';
+import type { ActionTable, ActionRequest } from '../types.ts';
+import type { DemoData } from '../data.ts';
+import { coreActions, coreRaw } from './core.ts';
+import { accountActions, accountRaw } from './account.ts';
+import { socialActions, socialRaw } from './social.ts';
+import { ridesActions, ridesRaw } from './rides.ts';
+import { routesActions, routesRaw } from './routes.ts';
+import { mapsActions, mapsRaw } from './maps.ts';
+import { profilesActions, profilesRaw } from './profiles.ts';
+import { eventsActions, eventsRaw } from './events.ts';
+import { groupsActions, groupsRaw } from './groups.ts';
+import { rankingsActions, rankingsRaw } from './rankings.ts';
+import { clubsActions, clubsRaw } from './clubs.ts';
+import { garageActions, garageRaw } from './garage.ts';
+import { safetyActions, safetyRaw } from './safety.ts';
 
 export const allActions: ActionTable = {
   ...coreActions,

@@ -1,7 +1,7 @@
 import { deflateSync } from 'node:zlib';
-import type { ActionTable } from '../types';
-import type { RawRoutes } from './index';
-import { EXACT_ADDRESSES, SEARCH_PLACES, STATES, TOWNS } from '../data/places';
+import type { ActionTable } from '../types.ts';
+import type { RawRoutes } from './index.ts';
+import { EXACT_ADDRESSES, SEARCH_PLACES, STATES, TOWNS } from '../data/places.ts';
 
 // Geocoding, and the directions, place search and map tiles of the built-in map provider.
 

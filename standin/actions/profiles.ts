@@ -1,8 +1,8 @@
-import { fail, ok, okList } from '../envelope';
-import type { DemoData, Rider } from '../data';
-import { COMENTARIOS_DEMO, type DemoComentario } from '../data/profiles';
-import type { ActionRequest, ActionTable } from '../types';
-import type { RawRoutes } from './index';
+import { fail, ok, okList } from '../envelope.ts';
+import type { DemoData, Rider } from '../data.ts';
+import { COMENTARIOS_DEMO, type DemoComentario } from '../data/profiles.ts';
+import type { ActionRequest, ActionTable } from '../types.ts';
+import type { RawRoutes } from './index.ts';
 
 const MIN = 60_000;
 

@@ -1,8 +1,8 @@
-import { EMPTY_LIST, fail, ok, okList } from '../envelope';
-import type { ActionTable } from '../types';
-import type { DemoData } from '../data';
-import type { RawRoutes } from './index';
-import { PERIODOS, type Periodo, type Rodagem, type RotaRanking } from '../data/rankings';
+import { EMPTY_LIST, fail, ok, okList } from '../envelope.ts';
+import type { ActionTable } from '../types.ts';
+import type { DemoData } from '../data.ts';
+import type { RawRoutes } from './index.ts';
+import { PERIODOS, type Periodo, type Rodagem, type RotaRanking } from '../data/rankings.ts';
 
 /** Discover, the rankings, the statistics and achievements. */
 

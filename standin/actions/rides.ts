@@ -1,7 +1,7 @@
-import { fail, ok, okList } from '../envelope';
-import type { ActionTable } from '../types';
-import type { RawRoutes } from './index';
-import type { DemoMyRoute } from '../data/rides';
+import { fail, ok, okList } from '../envelope.ts';
+import type { ActionTable } from '../types.ts';
+import type { RawRoutes } from './index.ts';
+import type { DemoMyRoute } from '../data/rides.ts';
 
 /** The rider's routes as the list item the import reads (the owner's id is the stand-in's own). */
 function listItem(r: DemoMyRoute): Omit<DemoMyRoute, 'cliente_id'> {

@@ -1,9 +1,9 @@
-import { EMPTY_LIST, fail, ok, okList } from '../envelope';
-import type { DemoData } from '../data';
-import type { DemoMyRoute } from '../data/rides';
-import type { DemoPlannedRoute, DemoRoute, DemoRouteInfo, DemoTrack } from '../data/routes';
-import type { ActionTable } from '../types';
-import type { RawRoutes } from './index';
+import { EMPTY_LIST, fail, ok, okList } from '../envelope.ts';
+import type { DemoData } from '../data.ts';
+import type { DemoMyRoute } from '../data/rides.ts';
+import type { DemoPlannedRoute, DemoRoute, DemoRouteInfo, DemoTrack } from '../data/routes.ts';
+import type { ActionTable } from '../types.ts';
+import type { RawRoutes } from './index.ts';
 
 /** Everything the stand-in holds of one route, wherever it was recorded or planned. */
 interface FoundRoute {

@@ -1,8 +1,8 @@
-import { fail, ok, okList } from '../envelope';
-import type { DemoData } from '../data';
-import type { DemoContato } from '../data/safety';
-import type { ActionRequest, ActionTable } from '../types';
-import type { RawRoutes } from './index';
+import { fail, ok, okList } from '../envelope.ts';
+import type { DemoData } from '../data.ts';
+import type { DemoContato } from '../data/safety.ts';
+import type { ActionRequest, ActionTable } from '../types.ts';
+import type { RawRoutes } from './index.ts';
 
 export const MAX_CONTATOS = 6;
 

@@ -1,8 +1,8 @@
-import { fail, ok, okList } from '../envelope';
-import type { DemoData } from '../data';
-import type { DemoPost, PostKind } from '../data/social';
-import type { ActionTable } from '../types';
-import type { RawRoutes } from './index';
+import { fail, ok, okList } from '../envelope.ts';
+import type { DemoData } from '../data.ts';
+import type { DemoPost, PostKind } from '../data/social.ts';
+import type { ActionTable } from '../types.ts';
+import type { RawRoutes } from './index.ts';
 
 export const FEED_PAGE = 20;
 /** How far the server shortens a text post and a caption in the feed. */

@@ -1,7 +1,7 @@
 // Demo data of the routes actions: the routes shared in the feed, what the route library adds to
 // every route (tags, photos, points of interest, the owner's ratings, likes), the riders' planned
 // routes, their favourites and the shares counted.
-import { demoPath, type DemoPoint } from './rides';
+import { demoPath, type DemoPoint } from './rides.ts';
 
 export interface DemoRoute {
   id: number;

@@ -1,5 +1,5 @@
 // Demo data of the social actions: the riders' posts, their likes and who follows whom.
-import { DEMO_ROUTES } from './routes';
+import { DEMO_ROUTES } from './routes.ts';
 
 export type PostKind = 'texto' | 'imagem' | 'video' | 'rota';
 

@@ -136,6 +136,24 @@ test('a sign-in right after the first start: no route-store error, the routes im
   expect(errors.filter((e) => /route store|no such table/i.test(e))).toEqual([]);
 });
 
+test('a start with no rider asks for no routes; the sign-in asks once, with the id', async ({ page, standin }) => {
+  await page.goto(`${standin.url}/#/side-menu21/login`);
+  const login = page.locator('[data-page="login"]');
+  await expect(login).toBeVisible();
+  await storeOpen(page);
+  await page.waitForTimeout(500);
+  expect(standin.requests('buscaMinhasRotas')).toEqual([]);
+
+  await login.locator('input[name="email"]').fill('piloto@rodavista.app');
+  await login.locator('input[name="senha"]').fill('moto1234');
+  await login.locator('[data-action="entrar"]').click();
+  await expect(page.locator('[data-page="feed"]')).toBeVisible();
+  const asked = () => standin.requests('buscaMinhasRotas').map((r) => Object.fromEntries(r.params));
+  await expect.poll(asked, { timeout: 15_000 }).toEqual([{ usuario_id: '1', lang: 'bra' }]);
+  await page.waitForTimeout(500);
+  expect(asked()).toEqual([{ usuario_id: '1', lang: 'bra' }]);
+});
+
 test('a damaged my.db is kept aside and replaced: the store opens, the server routes come back, a ride saves', async ({ openApp, standin, page }) => {
   await openWithOneRoute(openApp, standin, page);
 

@@ -90,7 +90,8 @@ async function abrir(app: AppServices, piloto: string): Promise<void> {
   const db = openDb(app);
   await db.transaction([{ sql: CREATE_ROTAS }]);
   const any = await db.exec('SELECT chave FROM rotas LIMIT 1');
-  if (!any.length) await importar(app, db, piloto);
+  // With no rider signed in there are no routes to ask for; the sign-in asks for them.
+  if (!any.length && piloto) await importar(app, db, piloto);
   await devolverPendentes(db, piloto);
 }
 

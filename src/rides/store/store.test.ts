@@ -147,21 +147,34 @@ describe('sign-in rebuild', () => {
       fetch: async (url) => {
         const id = new URL(url).searchParams.get('usuario_id') ?? '';
         asked.push(id);
-        // The start's request is the slow one: the sign-in comes while it is open.
-        if (id === '') await new Promise((r) => setTimeout(r, 30));
-        return new Response(JSON.stringify({ status: 'sucesso', data: { rotas: id === '1' ? [item('2026-1-2-9-0-1', 'minha')] : [] } }));
+        // The start's request is the slow one: another rider signs in while it is open.
+        if (id === '2') await new Promise((r) => setTimeout(r, 30));
+        return new Response(JSON.stringify({ status: 'sucesso', data: { rotas: id === '1' ? [item('2026-1-2-9-0-1', 'minha')] : [item('2026-1-2-9-0-2', 'outra')] } }));
       },
     });
     useMemoryStore(t.app);
     const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    t.app.store.lsadd('id', '2');
     const start = sincrotas(t.app);
     t.app.store.lsadd('id', '1');
     const signIn = sincrotasAposLogin(t.app);
     await Promise.all([start, signIn]);
     expect(err).not.toHaveBeenCalled();
     err.mockRestore();
-    expect(asked).toEqual(['', '1']);
+    expect(asked).toEqual(['2', '1']);
     expect((await all(routeDb(t.app)!)).map((r) => r.nome)).toEqual(['minha']);
+  });
+
+  it('a start with no rider signed in asks for no routes; the sign-in asks once, with the id', async () => {
+    const t = appWith(() => ({ body: { status: 'sucesso', data: { rotas: [item('2026-1-2-9-0-1', 'minha')] } } }), '');
+    t.app.store.lsrm('id');
+    await sincrotas(t.app);
+    expect(t.calls).toEqual([]);
+    expect(await all(t.db)).toEqual([]);
+    t.app.store.lsadd('id', '1');
+    await sincrotasAposLogin(t.app);
+    expect(t.calls).toEqual(['http://srv.test/api/buscaMinhasRotas/?lang=bra&usuario_id=1']);
+    expect((await all(t.db)).map((r) => r.nome)).toEqual(['minha']);
   });
 
   it("keeps every ride not yet uploaded: the new rider's back in rotas, another rider's held until they sign in again", async () => {
