@@ -96,6 +96,25 @@ describe('reading a damaged my.db', () => {
     for (const v of back) expect(saved).toContainEqual(v);
   });
 
+  type Fill = (exec: (sql: string, bind?: unknown[]) => void) => void;
+  it.each<[string, Fill, (length: number) => number]>([
+    // numbers hold no text to give a zeroed tail away: only the cell's place in the file does
+    ['a row of numbers cut through', (exec) => {
+      for (let i = 0; i < 2400; i++) exec('INSERT INTO t VALUES (?, ?, ?)', [i, 1e15 + i, i / 3]);
+    }, (n) => n - Math.round(0.6 * PAGE)],
+    ['a long value cut in its last page', (exec) => exec('INSERT INTO t VALUES (?, ?, ?)', [1, new Uint8Array(150_000).fill(7), 2]), (n) => n - 50],
+  ])('%s: no row comes back with bytes the file does not hold', async (_n, fill, cut) => {
+    const whole = await myDb((exec) => {
+      exec('CREATE TABLE t (a, b, c)');
+      fill(exec);
+    });
+    const all = readTables(whole).tables.get('t')!;
+    const back = readTables(whole.slice(0, cut(whole.length))).tables.get('t')!;
+    expect(back.length).toBeLessThan(all.length);
+    if (all.length > 1) expect(back.length).toBeGreaterThan(0);
+    for (const r of back) expect(all).toContainEqual(r);
+  });
+
   it('a page on the free list (a dropped table) gives nothing back, even with the table it belonged to lost', async () => {
     const bytes = await myDb((exec) => {
       exec('CREATE TABLE velha (a, b)');
