@@ -34,9 +34,8 @@ function within<T>(p: Promise<T>, what: string, ms = DURABLE_WAIT_MS): Promise<T
   });
 }
 
-/** Texts kept in IndexedDB (the ride's state by default; another database by `name`). */
-export function indexedDbRideState(factory: IDBFactory, name = DB_NAME): RideStateStore {
-  const db = databaseOpener(factory, name, (d) => {
+export function indexedDbRideState(factory: IDBFactory): RideStateStore {
+  const db = databaseOpener(factory, DB_NAME, (d) => {
     if (!d.objectStoreNames.contains(STORE)) d.createObjectStore(STORE);
   });
   // Writes wait in one queue that keeps only the newest value of each key, and go in one

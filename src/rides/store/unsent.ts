@@ -3,7 +3,8 @@
 // this list that could not be read back from it are the rides lost, and the rider is told how
 // many, once. The list is noted again after every change to the rides waiting for the upload.
 import type { AppServices } from '../../core/app';
-import { indexedDbRideState, memoryRideState, type RideStateStore } from '../model/durable';
+import { indexedDbKeptCopy } from '../../core/veltra/keptCopy';
+import type { KeptCopy } from '../../core/veltra/store';
 import type { RouteDb } from './sql';
 import { CANDIDATA, CREATE_PENDENTES, CREATE_ROTAS } from './schema';
 
@@ -12,18 +13,28 @@ const KEY = 'por_enviar';
 /** No read or write of the list waits longer than this. */
 export const UNSENT_WAIT_MS = 8000;
 
-let kept: RideStateStore | null = null;
+type Kept = Pick<KeptCopy, 'load' | 'put'>;
 
-function unsentStore(): RideStateStore {
+let kept: Kept | null = null;
+
+function memoryKept(): Kept {
+  let m: Record<string, string> | null = null;
+  return {
+    load: async () => m,
+    put: async (k, v) => void ((m ??= {})[k] = v),
+  };
+}
+
+function unsentStore(): Kept {
   if (!kept) {
     const factory = (globalThis as { indexedDB?: IDBFactory }).indexedDB;
-    kept = factory ? indexedDbRideState(factory, DB_NAME) : memoryRideState();
+    kept = factory ? indexedDbKeptCopy(factory, DB_NAME, new Set([KEY])) : memoryKept();
   }
   return kept;
 }
 
 /** For unit tests: the list kept somewhere else (null: where the page keeps it). */
-export function setUnsentStore(s: RideStateStore | null): void {
+export function setUnsentStore(s: Kept | null): void {
   kept = s;
 }
 
