@@ -53,8 +53,10 @@ const logged = (what: string) => (err: unknown) => {
   return false;
 };
 
+/** The keys the rescue read, while the rider has not been told of it; null when there is none to tell. */
 async function rescueUntold(db: RouteDb): Promise<unknown[] | null> {
   try {
+    if (!(await db.exec("SELECT 1 FROM sqlite_schema WHERE type = 'table' AND name = 'resgate'")).length) return null;
     const rows = await db.exec('SELECT chaves FROM resgate');
     return rows.flatMap((r) => {
       try {
@@ -65,7 +67,7 @@ async function rescueUntold(db: RouteDb): Promise<unknown[] | null> {
       }
     });
   } catch {
-    return null; // no rescue left to tell of
+    return null; // the store cannot say: nothing to tell now
   }
 }
 
