@@ -7,7 +7,7 @@ import type { Platform } from '../platform';
 import { KeyValueStore } from './veltra/store';
 import { ApiFailure, createActionApi, isOk, type ActionApi, type FetchFn } from './veltra/api';
 import type { Envelope } from './types';
-import type { TextStorage } from './veltra/store';
+import type { KeptCopy, TextStorage } from './veltra/store';
 import { createFormChecks } from './forms/forms';
 import type { FormDom } from './forms/formDom';
 import { browserFormDom } from './forms/browserFormDom';
@@ -94,6 +94,8 @@ export interface ServiceDeps {
   ui: Ui;
   platform: Platform;
   storage: TextStorage;
+  /** A copy of the signed-in rider's keys that a kill of the app does not undo. */
+  kept?: KeptCopy;
   fetch?: FetchFn;
   /** The page's form elements for the form checks and masks (the document's by default). */
   formDom?: FormDom;
@@ -101,7 +103,7 @@ export interface ServiceDeps {
 
 export function createServices(deps: ServiceDeps): AppServices {
   const { config, scope, ui, platform } = deps;
-  const store = new KeyValueStore(deps.storage, config.LOCALSTORAGE);
+  const store = new KeyValueStore(deps.storage, config.LOCALSTORAGE, deps.kept);
   const t = (key: string) => translate(scope, key);
   const actionApi = createActionApi({ apiBase: () => config.API, loading: ui.loading, fetch: deps.fetch });
 

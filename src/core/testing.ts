@@ -5,7 +5,7 @@ import { Navigator, memoryHistory } from './nav/navigator';
 import type { ScreenDef } from './nav/screen';
 import { recordingUi } from './ui';
 import { createServices, type AppServices } from './app';
-import { memoryStorage } from './veltra/store';
+import { memoryStorage, SIGNED_IN_KEYS, type KeptCopy } from './veltra/store';
 import { createLifecycle } from '../platform/lifecycle';
 import type { Platform } from '../platform';
 import type { Position } from '../platform/backgroundGeolocation';
@@ -87,6 +87,20 @@ export function fakePlatform(): FakePlatform {
   };
 }
 
+/** A kept copy of the signed-in keys in memory whose writes land only when `land()` is called. */
+export function heldKeptCopy() {
+  const copy = new Map<string, string>();
+  const waiting: (() => void)[] = [];
+  const write = (apply: () => void) => new Promise<void>((resolve) => waiting.push(() => (apply(), resolve())));
+  const kept: KeptCopy = {
+    keys: SIGNED_IN_KEYS,
+    load: async () => Object.fromEntries(copy),
+    put: (k, v) => write(() => copy.set(k, v)),
+    remove: (k) => write(() => void copy.delete(k)),
+  };
+  return { kept, copy, land: () => waiting.splice(0).forEach((w) => w()) };
+}
+
 export interface TestAppOptions {
   /** API base, e.g. a stand-in server started by the test. */
   apiBase?: string;
@@ -94,6 +108,8 @@ export interface TestAppOptions {
   screens?: ScreenDef[];
   config?: Partial<Config>;
   dictionary?: Record<string, Record<string, string>>;
+  /** A kept copy of some keys (none by default). */
+  kept?: KeptCopy;
 }
 
 export function createTestApp(opts: TestAppOptions = {}) {
@@ -106,7 +122,7 @@ export function createTestApp(opts: TestAppOptions = {}) {
   const config = { ...createConfig(), ...(opts.apiBase ? { API: opts.apiBase } : {}), ...opts.config };
   const scope = createScope();
   if (opts.dictionary) scope.txt_app = opts.dictionary;
-  const app: AppServices = createServices({ config, scope, nav, ui, platform, storage, fetch: opts.fetch });
+  const app: AppServices = createServices({ config, scope, nav, ui, platform, storage, fetch: opts.fetch, kept: opts.kept });
   return { app, nav, history, storage, ui, platform, scope };
 }
 

@@ -237,3 +237,84 @@ test('a transaction a kill cut short is rolled back at the next start: the rows 
   expect(await query(page, 'PRAGMA quick_check')).toEqual([{ quick_check: 'ok' }]);
   expect(await damagedCopySize(page)).toBe(0);
 });
+
+/** Writes into the pool file that holds my.db: `truncate` cuts it to that many bytes of my.db; `fill` overwrites bytes. */
+async function damageMyDb(page: Page, how: { truncate?: number; fill?: { at: number; length: number; byte: number } }): Promise<void> {
+  const db = (await poolFiles(page)).find((f) => f.path === '/my.db');
+  expect(db).toBeDefined();
+  await page.evaluate(
+    async ([name, h]) => {
+      const root = await navigator.storage.getDirectory();
+      const opaque = await (await root.getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque');
+      const w = await (await opaque.getFileHandle(name)).createWritable({ keepExistingData: true });
+      // the pool keeps its own header of 4096 bytes in front of the file's data
+      if (h.truncate !== undefined) await w.truncate(4096 + h.truncate);
+      if (h.fill) await w.write({ type: 'write', position: 4096 + h.fill.at, data: new Uint8Array(h.fill.length).fill(h.fill.byte) });
+      await w.close();
+    },
+    [db!.name, how] as const,
+  );
+}
+
+const lostPopup = (page: Page) => page.locator('.van-dialog').filter({ hasText: 'Rotas salvas e ainda não enviadas que não puderam ser recuperadas:' });
+
+test('a my.db cut short at its end: the ride not yet uploaded, on a page still whole, is back in rotas and still to upload; nothing is said', async ({ openApp, standin, page }) => {
+  await openWithOneRoute(openApp, standin, page);
+  await query(page, "INSERT INTO rotas (chave, nome, rota_id, sincronizada) VALUES ('2026-1-1-10-0-1', 'guardada', 0, 0)");
+  // the photo table made last: the file's last page is its page
+  await query(page, 'CREATE TABLE IF NOT EXISTS imagens_envio (chave, caminho)');
+  await query(page, "INSERT INTO imagens_envio VALUES ('x-1', 'foto.jpg')");
+  const [{ size, pages, last }] = await query(page, "SELECT (SELECT page_size FROM pragma_page_size) AS size, (SELECT page_count FROM pragma_page_count) AS pages, (SELECT max(pageno) FROM dbstat WHERE name = 'rotas') AS last");
+  expect(Number(last)).toBeLessThan(Number(pages));
+
+  await blankPage(page, standin.url);
+  await damageMyDb(page, { truncate: (Number(pages) - 1) * Number(size) });
+
+  await page.goto(`${standin.url}/#/side-menu21/feed`);
+  await storeOpen(page);
+  await expect.poll(() => query(page, 'SELECT nome, rota_id, sincronizada FROM rotas ORDER BY nome').then((r) => r.map((x) => `${x.nome} ${x.rota_id} ${x.sincronizada}`))).toEqual(
+    ['guardada 0 0', `${standin.data.minhasRotas[0].rota_nome} ${standin.data.minhasRotas[0].rota_id} 1`].sort(),
+  );
+  expect(await query(page, 'PRAGMA quick_check')).toEqual([{ quick_check: 'ok' }]);
+  expect(await damagedCopySize(page)).toBeGreaterThan(0);
+  await page.waitForTimeout(500);
+  await expect(lostPopup(page)).toHaveCount(0);
+});
+
+test('a my.db whose rotas page is destroyed: the store opens, and the rider is told, once, how many rides not yet uploaded were lost', async ({ openApp, standin, page }) => {
+  await openWithOneRoute(openApp, standin, page);
+  // A ride saved with SALVAR, not yet uploaded.
+  await page.evaluate(async () => {
+    const rv = (window as unknown as { __rodavista: Rv }).__rodavista;
+    localStorage.setItem('rodavista.segundos_passados', '95');
+    await rv.app.platform.geolocation.start();
+    await rv.geo.feed([
+      { latitude: -22.9, longitude: -47.06, altitude: 690, timestamp: 1, odometer: 0, activity: 'in_vehicle' },
+      { latitude: -22.91, longitude: -47.07, altitude: 700, timestamp: 2, odometer: 1400, activity: 'in_vehicle' },
+    ]);
+    rv.nav.open('menu.salvarrota');
+  });
+  await page.locator('[data-page="salvarrota"] input[name="nome"]').fill('perdida');
+  await page.locator('[data-test="salvar"]').click();
+  await expect(page.locator('[data-page="avaliar"]')).toBeVisible();
+  const [{ size, root, n }] = await query(page, "SELECT (SELECT page_size FROM pragma_page_size) AS size, rootpage AS root, (SELECT count(*) FROM dbstat WHERE name = 'rotas') AS n FROM sqlite_schema WHERE name = 'rotas'");
+  expect(Number(n)).toBe(1);
+  await page.waitForTimeout(500);
+
+  await blankPage(page, standin.url);
+  await damageMyDb(page, { fill: { at: (Number(root) - 1) * Number(size), length: Number(size), byte: 0xff } });
+
+  await page.goto(`${standin.url}/#/side-menu21/feed`);
+  await expect(lostPopup(page)).toBeVisible({ timeout: 15_000 });
+  await expect(lostPopup(page)).toContainText('Atenção');
+  await expect(lostPopup(page)).toContainText('recuperadas: 1');
+  await lostPopup(page).locator('.van-dialog__confirm').click();
+  await storeOpen(page);
+  await expect.poll(() => query(page, 'SELECT nome FROM rotas').then((r) => r.map((x) => x.nome))).toEqual([standin.data.minhasRotas[0].rota_nome]);
+
+  // The next start says nothing again.
+  await page.reload();
+  await storeOpen(page);
+  await page.waitForTimeout(1500);
+  await expect(lostPopup(page)).toHaveCount(0);
+});

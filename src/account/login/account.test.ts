@@ -3,7 +3,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startStandinServer, type RunningStandin } from '../../../standin/server';
-import { createTestApp, ctxFor } from '../../core/testing';
+import { createTestApp, ctxFor, heldKeptCopy } from '../../core/testing';
 import { accountScreens } from '../screens';
 import { placeGravaAparelho } from '../../core/push/push';
 import { hooks } from '../../platform/hooks';
@@ -27,8 +27,8 @@ const dict = { bra: { alerts_toasterror: 'falhou', alerts_emailnaocadastrado: 'E
 dict.eua = dict.bra;
 
 /** A test app on the stand-in, with the push registration placed; `valid` answers the form check. */
-function setup(valid = true) {
-  const t = createTestApp({ apiBase: server.url + '/api/', screens: [...accountScreens, ...later], dictionary: dict });
+function setup(valid = true, kept?: ReturnType<typeof heldKeptCopy>['kept']) {
+  const t = createTestApp({ apiBase: server.url + '/api/', screens: [...accountScreens, ...later], dictionary: dict, kept });
   const checked: string[] = [];
   t.app.veltra.validateEmpty = (sel) => (checked.push(sel), valid);
   placeGravaAparelho(t.app);
@@ -73,6 +73,31 @@ describe('sign-in', () => {
     expect(s.checked).toEqual(['#login']);
     const sent = server.standin.requests.find((r) => r.action === 'login')!;
     expect(sent.params).toEqual([['email', 'piloto@rodavista.app'], ['senha', 'moto1234']]);
+  });
+
+  it.each([
+    ['signs in', 'menu.feed', '1', async (s: ReturnType<typeof setup>) => {
+      const vm = loginCtrl(ctxFor(s.app, 'menu.login'));
+      vm.form.email = 'piloto@rodavista.app';
+      vm.form.senha = 'moto1234';
+      await vm.logar(vm.record());
+    }],
+    ['signs up', 'menu.adicionaramigos', '5', async (s: ReturnType<typeof setup>) => {
+      const vm = cadastreseCtrl(ctxFor(s.app, 'menu.cadastrese'));
+      Object.assign(vm.form, { nome: 'Bruna Sales', email: 'bruna@example.com', telefone: '(11)98765-4321', tribo_tema: 'Trilha', senha: 'abc123', confirmacao: 'abc123' });
+      await vm.cadastrar();
+    }],
+  ] as const)('the next screen after a rider %s comes once the keys are on disk (a kill from then on does not sign out)', async (_n, next, id, act) => {
+    const held = heldKeptCopy();
+    const s = setup(true, held.kept);
+    await act(s);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(s.nav.current?.name).not.toBe(next);
+    expect(s.ui.loading.shown).toBe(true);
+    held.land();
+    await until(() => s.nav.current?.name === next);
+    expect(held.copy.get('id')).toBe(id);
+    expect(String(JSON.parse(held.copy.get('usuario')!).id)).toBe(id);
   });
 
   it.each([

@@ -59,9 +59,18 @@ export function signIn(app: AppServices, rec: Usuario): void {
   scope.usuario = parseRecord<Usuario>(store.lsget('usuario'));
 }
 
-/** Registers the device for push, which then opens `state` (the caller's overlay stays until then). */
+/**
+ * Registers the device for push, which then opens `state` (the caller's overlay stays until then).
+ * The next screen comes only once the rider's keys are on disk: from then on a kill of the app
+ * does not sign the rider out.
+ */
 export function registerDevice(app: AppServices, state: string): void {
   app.ui.loading.show();
+  if (app.store.keeping()) void app.store.whenKept().then(() => pushThenOpen(app, state));
+  else pushThenOpen(app, state);
+}
+
+function pushThenOpen(app: AppServices, state: string): void {
   const grava = app.scope.fn.gravaaparelho as ((s: string) => void) | undefined;
   if (!grava) {
     app.ui.loading.hide();

@@ -7,6 +7,7 @@ import { fullRideClear, K } from '../model';
 import { dataRota, makeChave } from '../store/chave';
 import { routeDb } from '../store/sincrotas';
 import { valoresDaRotaSalva } from '../store/rotas';
+import { noteUnsent } from '../store/unsent';
 import { COLUNAS_ROTAS, CREATE_ROTAS, INSERT_ROTA } from '../store/schema';
 import { SEM_CAMINHO } from '../store/engineCore';
 import type { Stmt } from '../store/sql';
@@ -234,6 +235,7 @@ export function salvarotaCtrl(ctx: ScreenCtx) {
         await gravar({ locais: await locaisGuardados(app), ...onde });
       }
       adiantado = null;
+      void noteUnsent(db);
     } catch (err) {
       // The ride stays stored; the rider may tap SALVAR again.
       console.error('route not saved', err instanceof Error ? err.message : String(err));

@@ -1,6 +1,7 @@
 // The statements the route library runs on the local route store.
 import type { Row, RouteDb } from './sql';
 import { CREATE_IMAGENS } from './schema';
+import { noteUnsent } from './unsent';
 
 /** Every row of `rotas`, newest key first (keys compare as text). */
 export function listarRotas(db: RouteDb): Promise<Row[]> {
@@ -20,4 +21,5 @@ export async function removerRotaLocal(db: RouteDb, chave: string): Promise<void
     { sql: 'DELETE FROM rotas WHERE chave = ?', params: [chave] },
     { sql: 'DELETE FROM imagens WHERE chave = ?', params: [chave] },
   ]);
+  void noteUnsent(db);
 }

@@ -1,9 +1,11 @@
 // Opening my.db so that it is always usable: checked at open, and a file found damaged is kept
-// aside and replaced by a new one. Rides not yet uploaded that can still be read are carried over
-// as held rides (they go back into `rotas` when their rider is signed in); uploaded ones come
-// back from the server, since `rotas` starts empty.
+// aside and replaced by a new one. Rides not yet uploaded that can still be read, on whatever
+// pages are left whole, are carried over as held rides (they go back into `rotas` when their
+// rider is signed in); uploaded ones come back from the server, since `rotas` starts empty. The
+// new file notes which rides were read, for the app to tell the rider of those that were not.
 import type { OoDb } from './engineCore';
-import { COLUNAS_ROTAS, CREATE_ENVIO, CREATE_IMAGENS, CREATE_PENDENTES, CREATE_ROTAS } from './schema';
+import { COLUNAS_ROTAS, CREATE_ENVIO, CREATE_IMAGENS, CREATE_PENDENTES, CREATE_RESGATE, CREATE_ROTAS } from './schema';
+import { readTables, type CellValue } from './pages';
 
 export const DB_PATH = '/my.db';
 const SIDE_PATHS = ['/my.db-journal'];
@@ -55,38 +57,47 @@ function openFile(files: DbFiles, openDb: (path: string) => OoDb): OoDb {
   }
 }
 
-type Rescued = { sql: string; values: unknown[][] };
+type Rescued = { sql: string; values: CellValue[][] };
 
-/** What of the damaged file can still be read and must not be lost. */
-function rescue(openDb: (path: string) => OoDb): Rescued[] {
+const sameLength = (rows: CellValue[][] | undefined, n: number) =>
+  (rows ?? []).filter((r) => r.length <= n).map((r) => [...r, ...Array<CellValue>(n - r.length).fill(null)]);
+
+/**
+ * What of the damaged file's bytes can still be read and must not be lost, page by page: the
+ * rides the server does not know (held until their rider is signed in) and the photos. Also the
+ * keys of the rides read, so that the app can tell which rides it had could not be.
+ */
+export function rescue(bytes: Uint8Array): { rescued: Rescued[]; chaves: string[] } {
+  const { tables, orphans } = readTables(bytes);
+  const n = COLUNAS_ROTAS.length;
   const lista = COLUNAS_ROTAS.join(', ');
   const marcas = COLUNAS_ROTAS.map(() => '?').join(', ');
-  const wanted: [string, string][] = [
-    // rides the server does not know, held until their rider is signed in
-    [`SELECT ${lista} FROM rotas WHERE rota_id = 0`, `INSERT INTO rotas_pendentes (${lista}) VALUES (${marcas})`],
-    [`SELECT ${lista} FROM rotas_pendentes`, `INSERT INTO rotas_pendentes (${lista}) VALUES (${marcas})`],
-    ['SELECT chave, caminho FROM imagens', 'INSERT INTO imagens (chave, caminho) VALUES (?, ?)'],
-    ['SELECT chave, caminho FROM imagens_envio', 'INSERT INTO imagens_envio (chave, caminho) VALUES (?, ?)'],
-  ];
-  const out: Rescued[] = [];
-  let db: OoDb;
-  try {
-    db = openDb(DB_PATH);
-  } catch {
-    return out;
-  }
-  try {
-    for (const [select, insert] of wanted) {
-      try {
-        out.push({ sql: insert, values: rows(db, select).map((r) => Object.values(r)) });
-      } catch {
-        // that table is beyond reading (or was never made)
+  const seen = new Set<string>();
+  const rides: CellValue[][] = [];
+  const take = (rows: CellValue[][], all: boolean) => {
+    for (const r of rows) {
+      const chave = String(r[0]);
+      // rota_id 0: saved on this phone; a route imported from the server comes back from there
+      if ((all || r[1] === 0) && !seen.has(chave)) {
+        seen.add(chave);
+        rides.push(r);
       }
     }
-  } finally {
-    db.close();
-  }
-  return out;
+  };
+  take(sameLength(tables.get('rotas_pendentes'), n), true);
+  take(sameLength(tables.get('rotas'), n), false);
+  // Rows of a table whose first page is lost; among them, of an uploaded route, only the key.
+  take(sameLength(orphans.get(n), n), false);
+  const fotos = new Map<string, CellValue[]>();
+  for (const r of [...sameLength(tables.get('imagens'), 2), ...sameLength(orphans.get(2), 2)]) fotos.set(JSON.stringify(r.map(String)), r);
+  return {
+    rescued: [
+      { sql: `INSERT INTO rotas_pendentes (${lista}) VALUES (${marcas})`, values: rides },
+      { sql: 'INSERT INTO imagens (chave, caminho) VALUES (?, ?)', values: [...fotos.values()] },
+      { sql: 'INSERT INTO imagens_envio (chave, caminho) VALUES (?, ?)', values: sameLength(tables.get('imagens_envio'), 2) },
+    ],
+    chaves: [...seen],
+  };
 }
 
 /**
@@ -100,9 +111,15 @@ export async function openChecked(files: DbFiles, openDb: (path: string) => OoDb
     if (!isDamage(err)) throw err;
     console.error('route store file damaged, starting a new one', err instanceof Error ? err.message : String(err));
   }
-  const rescued = rescue(openDb);
+  let bytes: Uint8Array | null = null;
   try {
-    await keepAside(files.exportFile(DB_PATH));
+    bytes = files.exportFile(DB_PATH);
+  } catch (err) {
+    console.error('damaged route store not read', err instanceof Error ? err.message : String(err));
+  }
+  const { rescued, chaves } = bytes ? rescue(bytes) : { rescued: [], chaves: [] };
+  try {
+    if (bytes) await keepAside(bytes);
   } catch (err) {
     console.error('damaged route store not kept aside', err instanceof Error ? err.message : String(err));
   }
@@ -113,6 +130,8 @@ export async function openChecked(files: DbFiles, openDb: (path: string) => OoDb
     db.exec('BEGIN IMMEDIATE');
     for (const sql of [CREATE_ROTAS, CREATE_PENDENTES, CREATE_IMAGENS, CREATE_ENVIO]) db.exec(sql);
     for (const r of rescued) for (const v of r.values) db.exec({ sql: r.sql, bind: v, returnValue: 'resultRows', rowMode: 'object' });
+    db.exec(CREATE_RESGATE);
+    db.exec({ sql: 'INSERT INTO resgate (chaves) VALUES (?)', bind: [JSON.stringify(chaves)], returnValue: 'resultRows', rowMode: 'object' });
     db.exec('COMMIT');
   } catch (err) {
     db.close();

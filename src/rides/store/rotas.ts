@@ -1,5 +1,6 @@
 // The statements of the route store, in one place.
 import type { RouteDb, SqlValue } from './sql';
+import { noteUnsent } from './unsent';
 import { CANDIDATA, COLUNAS_ROTAS, CREATE_ENVIO, CREATE_IMAGENS, INSERT_ROTA, type RotaRow } from './schema';
 
 /** The rows of `rotas` whose key ends with the rider's id ("-" + id), as an SQL condition on `?1`. */
@@ -124,6 +125,7 @@ export async function marcarEnviada(db: RouteDb, row: RotaRow): Promise<void> {
     { sql: 'DELETE FROM imagens_envio WHERE chave = ?', params: [asSql(row.chave)] },
     { sql: 'INSERT INTO imagens_envio (chave, caminho) SELECT DISTINCT chave, caminho FROM imagens WHERE chave = ?', params: [asSql(row.chave)] },
   ]);
+  void noteUnsent(db);
 }
 
 export interface FotoPendente {

@@ -50,3 +50,6 @@ export const CREATE_ENVIO = 'CREATE TABLE IF NOT EXISTS imagens_envio (chave, ca
 
 /** An upload candidate: saved on the phone, unknown to the server, not uploaded since its last change. */
 export const CANDIDATA = 'rota_id = 0 AND sincronizada = 0';
+
+/** Left by the opening that replaced a damaged file: the keys of the rides it could read (JSON). */
+export const CREATE_RESGATE = 'CREATE TABLE IF NOT EXISTS resgate (chaves)';

@@ -5,6 +5,7 @@ import { isOk, listOf } from '../../core/veltra/api';
 import { RouteDb, type SqlEngine, type SqlValue } from './sql';
 import { CANDIDATA, COLUNAS_ROTAS, CREATE_PENDENTES, CREATE_ROTAS, DROP_ROTAS, INSERT_ROTA } from './schema';
 import { asSql, DO_PILOTO } from './rotas';
+import { tellRescue } from './unsent';
 
 /** How the store reaches its engine (the worker in the app, memory in tests). */
 export type EngineSource = () => SqlEngine;
@@ -93,6 +94,7 @@ async function abrir(app: AppServices, piloto: string): Promise<void> {
   // With no rider signed in there are no routes to ask for; the sign-in asks for them.
   if (!any.length && piloto) await importar(app, db, piloto);
   await devolverPendentes(db, piloto);
+  await tellRescue(app, db);
 }
 
 const logged = (what: string) => (err: unknown) => console.error(what, err instanceof Error ? err.message : String(err));
