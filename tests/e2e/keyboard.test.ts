@@ -289,3 +289,26 @@ test('at 200 % text no screen cuts a name or a title shown nowhere else; the gro
   }
   expect(found).toEqual({});
 });
+
+test('a tap shows no ring, on a field, a switch or in the sheet it opens; the next Tab shows it again', async ({ openApp }) => {
+  const page = await openApp({ seed: seedIn('eua') });
+  await expect(page.locator('[data-page="feed"]')).toBeVisible();
+  const ringless = () => page.evaluate(() => {
+    const e = document.activeElement as HTMLElement;
+    return e !== document.body && getComputedStyle(e).outlineStyle === 'none';
+  });
+  await page.keyboard.press('Tab');
+  await openScreen(page, 'menu.salvarrota', {});
+  const screen = page.locator('.rv-screen:not([style*="display: none"])');
+  await screen.locator('input[name="nome"]').tap();
+  expect(await ringless(), 'a tapped field').toBe(true);
+  await screen.locator('[role="switch"]').tap();
+  expect(await ringless(), 'a tapped switch').toBe(true);
+  await screen.locator('[data-test="foto"]').tap();
+  const sheet = page.locator('.van-action-sheet:visible');
+  await expect(sheet).toBeVisible();
+  await expect.poll(() => sheet.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+  expect(await ringless(), 'the sheet a tap opened').toBe(true);
+  await page.keyboard.press('Tab');
+  expect(await ringless(), 'after a Tab').toBe(false);
+});
