@@ -28,7 +28,7 @@ const SCREENS: Spec[] = [
   { name: 'menu.perfil', params: () => ({}), dialogs: ['[data-action="avatar"]'] },
   { name: 'menu.mensagensdogrupo', params: () => ({ grupo_id: '1' }), dialogs: ['[data-action="camera"]'] },
   { name: 'menu.detalhesdoevento', params: (d) => paramsFor(d)['menu.detalhesdoevento'] },
-  { name: 'menu.configuracoes', params: () => ({}), },
+  { name: 'menu.configuracoes', params: () => ({}) },
 ];
 
 /** The focused element's ring as drawn: outline and box shadow. */
@@ -181,6 +181,7 @@ async function useOwnControls(page: Page, stops: El[], what: string) {
   for (let el of own.slice(0, 4)) {
     const label = `${what}: ${await describe(el)}`;
     const selector = await selectorOf(el);
+    // Each key once: a switch turned by Space is turned back by Enter, a dialog opened is closed.
     for (const key of ['Space', 'Enter']) {
       // A list drawn again after going back has new elements: the same one is found by its record.
       if (!(await el.evaluate((e) => e!.isConnected))) el = (await page.evaluateHandle((sel) => document.querySelector<HTMLElement>(sel), selector)) as El;
@@ -196,7 +197,6 @@ async function useOwnControls(page: Page, stops: El[], what: string) {
         await page.goBack();
         await expect(page.locator(`.rv-screen[data-screen-id="${before.screen}"]`)).toBeVisible();
       }
-      // A switch: Space turned it, Enter turns it back (each key once).
     }
   }
   return own.length;
