@@ -24,7 +24,7 @@ const SCREENS: Spec[] = [
   { name: 'menu.comentar', params: (d) => ({ post: J(d.posts.find((p) => p.tipo === 'imagem')) }) },
   { name: 'menu.rodarmapa', params: () => ({ rota: '' }) },
   { name: 'menu.salvarrota', params: () => ({}), dialogs: ['[data-test="foto"]'] },
-  { name: 'menu.detalhesdarota', params: (d) => ({ rota_id: String(d.rotas[0].id) }), dialogs: ['[data-action="mapa"]', '[data-action="fotos"]', '[data-poi]'] },
+  { name: 'menu.detalhesdarota', params: (d) => ({ rota_id: String(d.rotas[0].id) }), dialogs: ['[data-action="mapa"]', '[data-action="fotos"]', '[data-slide]', '[data-poi]'] },
   { name: 'menu.perfil', params: () => ({}), dialogs: ['[data-action="avatar"]'] },
   { name: 'menu.mensagensdogrupo', params: () => ({ grupo_id: '1' }), dialogs: ['[data-action="camera"]'] },
   { name: 'menu.detalhesdoevento', params: (d) => paramsFor(d)['menu.detalhesdoevento'] },
@@ -93,7 +93,10 @@ const reachable = (page: Page) =>
   page.evaluateHandle(() => {
     const roots = [...document.querySelectorAll('.rv-navbar, .rv-screen:not([style*="display: none"]), .rv-tabbar')];
     const sel = 'button:not([disabled]), a[href], input:not([type=hidden]):not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex="0"], [role=switch], [role=button], [role=checkbox], [role=radio]';
-    return roots.flatMap((r) => [...r.querySelectorAll<HTMLElement>(sel)]).filter((e) => e.getClientRects().length > 0 && !e.closest('[aria-hidden="true"], [inert]'));
+    // A slider's hidden photos are left out of the order on purpose: its arrows bring them.
+    return roots
+      .flatMap((r) => [...r.querySelectorAll<HTMLElement>(sel)])
+      .filter((e) => e.getClientRects().length > 0 && !e.closest('[aria-hidden="true"], [inert]') && e.getAttribute('tabindex') !== '-1');
   });
 
 /**
@@ -225,6 +228,27 @@ test.describe('with the keyboard only, in English', () => {
       }
     });
   }
+
+  test('menu.detalhesdarota: the arrows bring the next photo (or the one before) with the focus, Enter opens it', async ({ openApp, standin }) => {
+    const page = await openApp({ seed: seedIn('eua') });
+    await expect(page.locator('[data-page="feed"]')).toBeVisible();
+    await page.keyboard.press('Tab');
+    await openScreen(page, 'menu.detalhesdarota', { rota_id: String(standin.data.rotas[0].id) });
+    const slides = page.locator('.rv-screen:not([style*="display: none"]) [data-slide]');
+    const at = () => slides.evaluateAll((all) => all.findIndex((s) => s === document.activeElement));
+    await slides.first().focus();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    expect(await at()).toBe(2);
+    await page.keyboard.press('ArrowLeft');
+    expect(await at()).toBe(1);
+    expect(await slides.evaluateAll((all) => all.map((s) => s.getAttribute('tabindex')))).toEqual(['-1', '0', '-1', '-1', '-1', '-1']);
+    const second = await slides.nth(1).locator('img').getAttribute('src');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('.rv-image-viewer img')).toHaveAttribute('src', second!);
+    await page.keyboard.press('Escape');
+    await expect.poll(at).toBe(1);
+  });
 
   test('menu.login: the fields, the links and the buttons; a refusal\'s popup gives the focus back', async ({ openApp }) => {
     const page = await openApp({ path: '#/side-menu21/login' });
