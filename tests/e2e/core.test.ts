@@ -354,6 +354,9 @@ test.describe('a reply held back', () => {
       const held: import('@playwright/test').Route[] = [];
       await page.route(c.hold, (route) => void held.push(route));
       await openApp({ clock: true, seed: signedInSeed() });
+      // The first screen's own load (and its overlay) is over before the held one starts.
+      await expect(page.locator('[data-page="feed"] .rv-post').first()).toBeVisible();
+      await expect(overlay(page)).toBeHidden();
       await hooks(page, (h, [name, params]) => h.nav.open(name, params), c.open);
       await expect.poll(() => held.length).toBeGreaterThan(0);
       await expect(overlay(page)).toBeVisible();
