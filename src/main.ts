@@ -23,7 +23,8 @@ const app = createServices({
   config,
   scope: createScope(),
   nav,
-  ui: createVantUi(),
+  // The popups ask for the rider's word for Cancel only once a popup shows, after the start.
+  ui: createVantUi(() => app.t('alerts_cancelar')),
   platform: createBrowserPlatform(),
   storage: window.localStorage,
   kept: window.indexedDB ? indexedDbKeptCopy(window.indexedDB, 'rodavista-conta', SIGNED_IN_KEYS) : undefined,

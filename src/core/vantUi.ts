@@ -34,10 +34,11 @@ export interface UiHook {
 }
 
 /**
- * Popups and sheets drawn with Vant; a build with hooks also records every popup. Vant has one
+ * Popups and sheets drawn with Vant; a build with hooks also records every popup. A confirmation
+ * whose caller names no cancel text gets `defaultCancel()`, the rider's word for it. Vant has one
  * dialog at a time, so popups wait in line: each shows when the one before it is closed.
  */
-export function createVantUi(): Ui {
+export function createVantUi(defaultCancel: () => string = () => 'Cancelar'): Ui {
   const hook: UiHook | null = __TEST_HOOKS__ ? { popups: [] } : null;
   if (hook) hooks.ui = hook;
   let line: Promise<unknown> = Promise.resolve();
@@ -72,7 +73,7 @@ export function createVantUi(): Ui {
           message,
           allowHtml: !!opts.html,
           confirmButtonText: opts.okText ?? 'OK',
-          cancelButtonText: opts.cancelText ?? 'Cancelar',
+          cancelButtonText: opts.cancelText ?? (defaultCancel() || 'Cancelar'),
           ...(opts.danger ? { confirmButtonColor: DANGER_COLOR } : {}),
           className: 'rv-popup',
           ...dialogName(title, message, opts.html),

@@ -12,7 +12,7 @@ const PORTUGUESE = [
   'Mostrar foto', 'Editar perfil', 'Meu perfil', 'Perfil', 'Mapa', 'Mapa da rota', 'Opções', 'Câmera', 'Microfone',
   'Vídeo', 'Fechar', 'Enviar', 'Encerrar', 'Tocar', 'Pausar', 'Retomar', 'Escolher foto', 'Escolher imagem',
   'Escolher capa', 'buscar', 'Remover', 'Remover das favoritas', 'Minha localização', 'Resumo falado', 'Troféu',
-  'Comentários', 'Compartilhar', 'Nublado', 'Chuva', 'Garoa',
+  'Comentários', 'Compartilhar', 'Nublado', 'Chuva', 'Garoa', 'Cancelar',
 ];
 /** Names that are the app's fixed Portuguese texts in every language, and stay so. */
 const FIXED = new Set(['Opções do comentário', 'Rota pendente de sincronização', 'Publicar Foto']);
@@ -99,6 +99,8 @@ const OVERLAYS: { what: string; screen: string; params?: Params; open: string | 
     reads: 'dialog: Photo',
   },
   { what: 'a confirmation', screen: 'menu.feed', open: (page) => page.evaluate(() => void (window as unknown as Hooks).__rodavista.app.ui.confirm('Ops!', 'Leave now?')), shows: '.van-dialog', reads: 'dialog: Ops!' },
+  // A confirmation whose caller names no cancel text (the end of a ride): the rider's word for it.
+  { what: 'a confirmation without a cancel text of its own', screen: 'menu.feed', open: (page) => page.evaluate(() => void (window as unknown as Hooks).__rodavista.app.ui.confirm('Ops!', 'Leave now?')), shows: '.van-dialog', reads: 'button: Cancel' },
 ];
 
 for (const o of OVERLAYS) {
