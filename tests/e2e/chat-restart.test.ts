@@ -1,8 +1,9 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect, signedInSeed, type StandinClient } from './fixtures';
+import { chat, open, ready, rider, send } from './chatRiders';
 import { kill, removeProfile, startPhone, type Phone } from '../../scripts/bench-torture';
 
 // The writer's browser is started by hand, so that it can be killed by its process id (SIGKILL,
@@ -10,7 +11,7 @@ import { kill, removeProfile, startPhone, type Phone } from '../../scripts/bench
 type Hooks = { nav: { state: { current: unknown }; open: (a: string, b: object) => boolean }; toast: { shown: { text: string }[] } };
 type Win = { __rodavista: Hooks };
 const NODE = 'conversas_grupo/1';
-const chat = (page: Page) => page.locator('[data-page="mensagensdogrupo"]');
+const RAFAEL = { id: 2, nome: 'Rafael', email: 'rafael@rodavista.app', avatar: '/standin-img/avatar-2.svg' };
 const texts = (page: Page) => chat(page).locator('[data-texto]');
 
 let profile = '';
@@ -37,41 +38,12 @@ async function marinaPhone(standin: StandinClient, path = ''): Promise<Page> {
   return ready(phone.page);
 }
 
-async function ready(page: Page): Promise<Page> {
-  await page.waitForFunction(() => !!(window as unknown as Win).__rodavista?.nav.state.current);
-  return page;
-}
-
-async function open(page: Page) {
-  await page.evaluate(() => (window as unknown as Win).__rodavista.nav.open('menu.mensagensdogrupo', { grupo_id: '1' }));
-  await expect(chat(page).locator('[data-nome]')).not.toHaveText('');
-}
-
-async function rafaelOf(browser: Browser, standin: StandinClient) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo' });
-  const usuario = { id: 2, nome: 'Rafael', email: 'rafael@rodavista.app', avatar: '/standin-img/avatar-2.svg', configuracao: '{"idioma":"bra"}' };
-  await context.addInitScript((u) => {
-    localStorage.setItem('rodavista.id', String(JSON.parse(u).id));
-    localStorage.setItem('rodavista.usuario', u);
-    localStorage.setItem('rodavista.configuracoes', JSON.stringify({ idioma: 'bra' }));
-  }, JSON.stringify(usuario));
-  const page = await context.newPage();
-  await page.goto(standin.url + '/');
-  return { context, page: await ready(page) };
-}
-
-async function send(page: Page, text: string) {
-  await chat(page).locator('[data-input]').fill(text);
-  await chat(page).locator('[data-action="enviar"]').click();
-  await expect(chat(page).locator('[data-input]')).toHaveValue('');
-}
-
 for (const how of ['reloaded', 'killed'] as const) {
   test(`two messages written while the relay refuses, the writer's page ${how}, then the relay back: both reach the other rider once, in order, and the writer sees each once`, async ({ standin, browser }) => {
     test.setTimeout(90_000);
     const relay = standin.running.standin.relay;
     let marina = await marinaPhone(standin);
-    const rafael = await rafaelOf(browser, standin);
+    const rafael = await rider(browser, standin, RAFAEL);
     await open(marina);
     await open(rafael.page);
     relay.failing = true;

@@ -1,6 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { findChromium } from '../../scripts/ensure-chromium.mjs';
 import { test, expect, signedInSeed, type StandinClient } from './fixtures';
+import { chat, open, ready, rider, send } from './chatRiders';
 
 // The microphone is Chromium's fake device, granted without asking.
 test.use({
@@ -18,7 +19,6 @@ type Hooks = {
   push: { deliver: (n: unknown) => void };
 };
 type Win = { __rodavista: Hooks };
-const chat = (page: Page) => page.locator('[data-page="mensagensdogrupo"]');
 const overlay = (page: Page) => page.locator('[data-loading-overlay]');
 const dialog = (page: Page) => page.locator('.van-dialog');
 const toasts = (page: Page) => page.evaluate(() => (window as unknown as Win).__rodavista.toast.shown.map((t) => t.text));
@@ -26,40 +26,9 @@ const relayOf = (standin: StandinClient) => standin.running.standin.relay;
 const NODE = 'conversas_grupo/1';
 const FALHA = ':( Ocorreu uma falha de comunicação, tente novamente mais tarde ou verifique sua conexão com a internet';
 
-async function ready(page: Page) {
-  await page.waitForFunction(() => !!(window as unknown as Win).__rodavista?.nav.state.current);
-  return page;
-}
-
-async function open(page: Page, grupoId = '1') {
-  await page.evaluate((id) => (window as unknown as Win).__rodavista.nav.open('menu.mensagensdogrupo', { grupo_id: id }), grupoId);
-  await expect(chat(page).locator('[data-nome]')).not.toHaveText('');
-}
-
 /** Rafael, a member of the demo rider's group, in a browser of his own; his stored name holds markup. */
 async function secondRider(browser: Browser, standin: StandinClient) {
   return rider(browser, standin, { id: 2, nome: '<b>Rafa</b>', email: 'rafael@rodavista.app', avatar: '/standin-img/avatar-2.svg' });
-}
-
-/** Another member of the demo rider's group in a browser of his own, his phone's clock off by `clockOffsetMs`. */
-async function rider(browser: Browser, standin: StandinClient, who: { id: number; nome: string; email: string; avatar: string }, clockOffsetMs = 0) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo', hasTouch: true });
-  const usuario = { ...who, configuracao: '{"idioma":"bra"}' };
-  await context.addInitScript((u) => {
-    localStorage.setItem('rodavista.id', String(JSON.parse(u).id));
-    localStorage.setItem('rodavista.usuario', u);
-    localStorage.setItem('rodavista.configuracoes', JSON.stringify({ idioma: 'bra' }));
-  }, JSON.stringify(usuario));
-  const page = await context.newPage();
-  if (clockOffsetMs) await page.clock.install({ time: Date.now() + clockOffsetMs });
-  await page.goto(standin.url + '/');
-  return { context, page: await ready(page) };
-}
-
-async function send(page: Page, text: string) {
-  await chat(page).locator('[data-input]').fill(text);
-  await chat(page).locator('[data-action="enviar"]').click();
-  await expect(chat(page).locator('[data-input]')).toHaveValue('');
 }
 
 test('two riders chat live: each text shows in both, in key order, with exactly the message fields; names and texts as text', async ({ openApp, standin, browser }) => {
@@ -313,9 +282,15 @@ test('a write the relay refuses for good (403): the failure toast and no "Mensag
   expect(relayOf(standin).node(NODE)).toBeNull();
 
   // Refused while the rider types something else: the field keeps it, the refused text is offered.
+  // The refusal is held until the rider has typed.
+  const held: import('@playwright/test').Route[] = [];
+  await marina.route('**/rtdb/**', (route) => (route.request().method() === 'PUT' ? void held.push(route) : route.fallback()));
   await chat(marina).locator('[data-action="enviar"]').click();
   await expect(chat(marina).locator('[data-input]')).toHaveValue('');
+  await expect.poll(() => held.length).toBe(1);
   await chat(marina).locator('[data-input]').fill('Ou pela praia');
+  await marina.unroute('**/rtdb/**');
+  await held[0].fallback();
   await expect(chat(marina).locator('[data-devolvido]')).toHaveText('Vou pela serra');
   await expect(chat(marina).locator('[data-input]')).toHaveValue('Ou pela praia');
   await chat(marina).locator('[data-action="recuperar"]').click();

@@ -30,6 +30,23 @@ async function openWithOneRoute(openApp: OpenApp, standin: { data: { minhasRotas
 }
 
 /** A page of the app's origin that runs nothing of the app (its worker is gone). */
+/** A ride of two points, 95 s long, saved with SALVAR under `nome`; the rating screen shows. */
+async function saveRide(page: Page, nome: string): Promise<void> {
+  await page.evaluate(async () => {
+    const rv = (window as unknown as { __rodavista: Rv }).__rodavista;
+    localStorage.setItem('rodavista.segundos_passados', '95');
+    await rv.app.platform.geolocation.start();
+    await rv.geo.feed([
+      { latitude: -22.9, longitude: -47.06, altitude: 690, timestamp: 1, odometer: 0, activity: 'in_vehicle' },
+      { latitude: -22.91, longitude: -47.07, altitude: 700, timestamp: 2, odometer: 1400, activity: 'in_vehicle' },
+    ]);
+    rv.nav.open('menu.salvarrota');
+  });
+  await page.locator('[data-page="salvarrota"] input[name="nome"]').fill(nome);
+  await page.locator('[data-test="salvar"]').click();
+  await expect(page.locator('[data-page="avaliar"]')).toBeVisible();
+}
+
 async function blankPage(page: Page, url: string): Promise<void> {
   await page.route(`${url}/__blank`, (r) => r.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }));
   await page.goto(`${url}/__blank`);
@@ -93,19 +110,7 @@ for (const [left, keepOne] of [
     await expect.poll(() => query(page, 'SELECT nome FROM rotas').then((r) => r.map((x) => String(x.nome)).sort())).toEqual(want);
 
     // A ride saved on the store as it is now.
-    await page.evaluate(async () => {
-      const rv = (window as unknown as { __rodavista: Rv }).__rodavista;
-      localStorage.setItem('rodavista.segundos_passados', '95');
-      await rv.app.platform.geolocation.start();
-      await rv.geo.feed([
-        { latitude: -22.9, longitude: -47.06, altitude: 690, timestamp: 1, odometer: 0, activity: 'in_vehicle' },
-        { latitude: -22.91, longitude: -47.07, altitude: 700, timestamp: 2, odometer: 1400, activity: 'in_vehicle' },
-      ]);
-      rv.nav.open('menu.salvarrota');
-    });
-    await page.locator('[data-page="salvarrota"] input[name="nome"]').fill('depois do conserto');
-    await page.locator('[data-test="salvar"]').click();
-    await expect(page.locator('[data-page="avaliar"]')).toBeVisible();
+    await saveRide(page, 'depois do conserto');
     expect(await query(page, 'SELECT nome, distancia FROM rotas WHERE nome = ?', ['depois do conserto'])).toEqual([{ nome: 'depois do conserto', distancia: '1.4' }]);
     expect(errors.filter((e) => /route store|SAH pool|no such table/i.test(e))).toEqual([]);
   });
@@ -284,19 +289,7 @@ test('a my.db cut short at its end: the ride not yet uploaded, on a page still w
 test('a my.db whose rotas page is destroyed: the store opens, and the rider is told, once, how many rides not yet uploaded were lost', async ({ openApp, standin, page }) => {
   await openWithOneRoute(openApp, standin, page);
   // A ride saved with SALVAR, not yet uploaded.
-  await page.evaluate(async () => {
-    const rv = (window as unknown as { __rodavista: Rv }).__rodavista;
-    localStorage.setItem('rodavista.segundos_passados', '95');
-    await rv.app.platform.geolocation.start();
-    await rv.geo.feed([
-      { latitude: -22.9, longitude: -47.06, altitude: 690, timestamp: 1, odometer: 0, activity: 'in_vehicle' },
-      { latitude: -22.91, longitude: -47.07, altitude: 700, timestamp: 2, odometer: 1400, activity: 'in_vehicle' },
-    ]);
-    rv.nav.open('menu.salvarrota');
-  });
-  await page.locator('[data-page="salvarrota"] input[name="nome"]').fill('perdida');
-  await page.locator('[data-test="salvar"]').click();
-  await expect(page.locator('[data-page="avaliar"]')).toBeVisible();
+  await saveRide(page, 'perdida');
   const [{ size, root, n }] = await query(page, "SELECT (SELECT page_size FROM pragma_page_size) AS size, rootpage AS root, (SELECT count(*) FROM dbstat WHERE name = 'rotas') AS n FROM sqlite_schema WHERE name = 'rotas'");
   expect(Number(n)).toBe(1);
   await page.waitForTimeout(500);
