@@ -52,7 +52,8 @@ function openDb(): Promise<IDBDatabase> {
 
 function tx<T>(db: IDBDatabase, mode: IDBTransactionMode, work: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
-    const t = db.transaction(STORE, mode);
+    // A picture's reference is kept on disk right after its put: the picture must be there first.
+    const t = mode === 'readwrite' ? db.transaction(STORE, mode, { durability: 'strict' }) : db.transaction(STORE, mode);
     const req = work(t.objectStore(STORE));
     t.oncomplete = () => resolve(req.result);
     t.onerror = () => reject(t.error);
