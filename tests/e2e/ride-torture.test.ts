@@ -137,4 +137,32 @@ test.describe('killed on the ride tab', () => {
     expect(more).toEqual([]);
     expect(JSON.parse(String(row.rota)).map((p: { lat: number; lng: number; alt: number; time: number }) => [p.time, p.lat, p.lng, p.alt])).toEqual(fixes.map((f) => [f.time, f.latitude, f.longitude, f.altitude]));
   });
+
+  test('a ride given up on the route-type chooser, then a reload and a kill: no prompt at either start, the position store empty', async ({ standin }) => {
+    test.setTimeout(90_000);
+    phone = await riderPhone(profile, T0);
+    let page = await rideTab(standin.url);
+    await page.locator('[data-action="iniciarRotaMapa"]').click();
+    await feed(page, [0, 1, 2, 3, 4, 5].map(fix));
+    await page.clock.runFor(70_000);
+    // Left recording: the rider goes to the chooser from the More menu.
+    await page.evaluate(() => (window as unknown as { __rodavista: { nav: { open(n: string): void } } }).__rodavista.nav.open('menu.selecionartipoderota'));
+    await expect(page.locator('[data-page="selecionartipoderota"]')).toBeVisible();
+    const stored = () => page.evaluate(() => (window as unknown as { __rodavista: { geo: { locations(): Promise<unknown[]> } } }).__rodavista.geo.locations());
+    const seconds = () => page.evaluate(() => localStorage.getItem('rodavista.segundos_passados'));
+    /** A start on the ride tab: no prompt, nothing stored, no seconds. */
+    const nothingOffered = async () => {
+      await expect(page.locator('[data-action="iniciarRotaMapa"]')).toBeVisible({ timeout: 20_000 });
+      await page.waitForTimeout(1500);
+      await expect(prompt(page)).toHaveCount(0);
+      expect(await stored()).toEqual([]);
+      expect(await seconds()).toBeNull();
+    };
+    await page.reload();
+    page = await rideTab(standin.url);
+    await nothingOffered();
+    await killAndStart();
+    page = await rideTab(standin.url);
+    await nothingOffered();
+  });
 });
