@@ -50,9 +50,11 @@ function dropAbandonMark(app: AppServices): Promise<void> {
  */
 export async function abandonRide(app: AppServices): Promise<void> {
   newGeneration(app);
-  await putKey(app, K.abandono, '1');
+  const mine = rideGeneration(app);
   const stopped = app.platform.geolocation.stop().catch((err) => console.log('tracking not stopped', String(err)));
-  await Promise.all([stopped.then(() => clearService(app)), removeKeys(app, false)]);
+  await putKey(app, K.abandono, '1');
+  // A ride begun meanwhile (its own start emptied the store) is not this one: it is left alone.
+  if (rideGeneration(app) === mine) await Promise.all([stopped.then(() => clearService(app)), removeKeys(app, false)]);
   await removeKey(app, K.abandono);
 }
 
