@@ -126,9 +126,16 @@ interface Ride {
 /** A count shown this long before a kill must come back (the app keeps it at once). */
 const COUNT_KEPT_MS = 1500;
 /** The points of a long ride. */
-const LONG_RIDE_POINTS = 3000;
+const LONG_RIDE_POINTS = 10_000;
+/**
+ * Kills of a long ride's SALVAR, each a little later after its save mark is on disk than the one
+ * before, until its row has landed: one of them comes while the row is being written (a few
+ * milliseconds). They come on top of the kills asked for.
+ */
+const LONG_SAVE_STEP_MS = 2;
+const LONG_SAVE_TRIES = 15;
 /** How long the second page keeps the ride state's database busy around SALVAR. */
-const BUSY_MS = 2500;
+const BUSY_MS = 4000;
 
 /**
  * In the page: resolves once the mark of a save under way is on disk (read back from the ride
@@ -279,11 +286,15 @@ function groupAlive(pgid: number): boolean {
  * The browser's main process killed by its id, as a phone's system ends an app. Its renderer and
  * helpers notice and end a moment later; the phone starts again only once they are gone, as on a
  * phone, where an app's processes end with it (a renderer still writing beside the next start's
- * would be two apps on one file). Those that outlive the wait go the same way.
+ * would be two apps on one file). Those that outlive the wait go the same way. `wholeApp` ends
+ * them all at once.
  */
-export async function kill(phone: Phone): Promise<void> {
+export async function kill(phone: Phone, wholeApp = false): Promise<void> {
   const pid = phone.child.pid!;
   const ended = new Promise((ok) => (phone.child.exitCode !== null ? ok(null) : phone.child.once('exit', ok)));
+  // The whole app at the same instant, as a phone ends an app's one process: the page and its
+  // workers stop where they are instead of finishing what they were writing.
+  if (wholeApp) process.kill(-pid, 'SIGKILL');
   phone.child.kill('SIGKILL');
   await within(ended, 'browser kill', 10_000);
   for (const t = Date.now(); groupAlive(pid) && Date.now() - t < 5000; ) await sleep(50);
@@ -347,6 +358,9 @@ export async function runTorture(opts: TortureOptions): Promise<TortureFigures> 
     log('FAULT ' + text);
   };
   const killedAt: number[] = [];
+  /** Kills of the long rides' SALVAR, on top of those asked for. */
+  let extraKills = 0;
+  const budgetLeft = () => f.kills - extraKills < opts.kills;
   const uploads = () => standin.standin.requests.filter((r) => r.action === 'sincronizarRota');
   /** The numbers (in the order of arrival) of the posts answered with a refusal. */
   const refused = new Set<number>();
@@ -385,14 +399,15 @@ export async function runTorture(opts: TortureOptions): Promise<TortureFigures> 
   const key = (k: string) => page.evaluate((x) => localStorage.getItem(x), `rodavista.${k}`);
 
   /** Kills the app now, starts it again on the same profile, and judges what came back. */
-  async function killNow(phase: Phase): Promise<void> {
-    await remember();
+  async function killNow(phase: Phase, atOnce = false): Promise<void> {
+    // A kill timed to the millisecond does not wait for a busy page to tell its clock first.
+    if (!atOnce) await remember();
     f.kills++;
     f.byPhase[phase] = (f.byPhase[phase] ?? 0) + 1;
     killedAt.push(Date.now());
     for (const r of rides) if (r.lastCount && r.lastCount.at <= Date.now() - COUNT_KEPT_MS) r.secsKept = Math.max(r.secsKept, r.lastCount.secs);
+    await kill(phone, atOnce);
     log(`#${f.kills} kill during ${phase} at ${((Date.now() - started) / 1000).toFixed(1)} s`);
-    await kill(phone);
     await quiet(phone.browser.close());
     fakeNow += 2000;
     await boot();
@@ -403,7 +418,7 @@ export async function runTorture(opts: TortureOptions): Promise<TortureFigures> 
 
   /** Runs a step; now and then the app is killed at a random moment inside it. */
   async function step(phase: Phase, action: (killing: boolean) => Promise<unknown>, moment: () => number | (() => Promise<unknown>), p: number): Promise<boolean> {
-    if (f.kills < opts.kills && rnd.chance(p)) {
+    if (budgetLeft() && rnd.chance(p)) {
       const running = quiet(action(true));
       const m = moment();
       await Promise.race([running, typeof m === 'number' ? sleep(m) : m()]);
@@ -510,7 +525,7 @@ export async function runTorture(opts: TortureOptions): Promise<TortureFigures> 
       const own = paths.get(p.fields.chave ?? '');
       if (own !== undefined && p.fields.rota !== own) miss('uploadsChanged', 1, `${p.fields.nome}: the uploaded path differs from the stored one`, `upload ${p.fields.chave} ${p.at}`);
     }
-    log(`  checked at ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    log(`  checked at ${((Date.now() - started) / 1000).toFixed(1)} s: seconds ${segundos}, ${stored.length} points stored, rows ${rows.map((r) => `${r.nome} (${r.tempo_total} s)`).join(', ')}`);
   }
 
   /** The damaged copies of my.db kept aside in the origin-private file system, with their times. */
@@ -580,7 +595,8 @@ export async function runTorture(opts: TortureOptions): Promise<TortureFigures> 
     const special: Special = SPECIALS[(opts.seed + i) % SPECIALS.length];
     let specialDone = false;
     let longFed = false;
-    const killsLeft = () => f.kills < opts.kills;
+    const killsLeft = budgetLeft;
+    let longTries = 0;
     // Start: chooser, play, countdown; the recording screen begins the ride.
     await open('menu.selecionartipoderota', '#/side-menu21/tipo-rota');
     await screen('selecionartipoderota').waitFor({ timeout: 20_000 });
@@ -660,7 +676,8 @@ export async function runTorture(opts: TortureOptions): Promise<TortureFigures> 
           ride.photos = n;
         }
       }
-      if (rnd.chance(0.4) && ride.photos < 2) {
+      // No photo is picked between the kills that look for the moment a long ride's row is written.
+      if (rnd.chance(0.4) && ride.photos < 2 && !(special === 'long ride' && longTries > 0)) {
         await page.evaluate((b64) => void (window as unknown as W).__rodavista.picker.next.push({ name: 'estrada.png', type: 'image/png', base64: b64 }), PNG_1PX);
         await s.locator('[data-test="foto"]').click();
         await page.locator('.van-action-sheet').getByText('Galeria', { exact: true }).click();
@@ -670,25 +687,29 @@ export async function runTorture(opts: TortureOptions): Promise<TortureFigures> 
         if (await step('after SALVAR', () => sleep(3000), () => rnd.int(200, 2500), 0.1)) continue;
       }
       await s.locator('input[name="nome"]').fill(ride.name);
-      ride.secsAtSave.add(String(await key('segundos_passados')));
-      if (!specialDone && killsLeft() && (special === 'busy SALVAR' || special === 'long ride')) {
-        specialDone = true;
-        if (special === 'busy SALVAR') await busyRideState(BUSY_MS);
-        const clicked = quiet(s.locator('[data-test="salvar"]').click());
-        if (special === 'busy SALVAR') await sleep(rnd.int(300, BUSY_MS - 500));
-        else {
-          // Its mark on disk: the row goes to the store now.
-          await quiet(within(page.evaluate(SAVE_MARK_ON_DISK), 'save mark', 20_000));
-          await sleep(rnd.int(0, 30));
-        }
-        await killNow(special === 'busy SALVAR' ? 'busy SALVAR' : 'long SALVAR');
-        await clicked;
-        continue;
-      }
       /** The moment the ride's row is in the store, before what follows it is done. */
       const rowLands = async () => {
         for (const t = Date.now(); Date.now() - t < 7000; ) if ((await query('SELECT 1 FROM rotas WHERE nome = ?', [ride.name]).catch(() => [])).length) return;
       };
+      ride.secsAtSave.add(String(await key('segundos_passados')));
+      if (!specialDone && killsLeft() && (special === 'busy SALVAR' || (special === 'long ride' && longFed))) {
+        const delay = longTries * LONG_SAVE_STEP_MS;
+        if (special === 'busy SALVAR' || ++longTries >= LONG_SAVE_TRIES) specialDone = true;
+        if (special === 'busy SALVAR') await busyRideState(BUSY_MS);
+        const clicked = quiet(s.locator('[data-test="salvar"]').click());
+        // While the second page holds the database: at once when the row lands (it must not before
+        // its mark is on disk), else just before the hold ends.
+        if (special === 'busy SALVAR') await Promise.race([rowLands(), sleep(BUSY_MS - 400)]).then(() => sleep(rnd.int(0, 200)));
+        else {
+          // Its mark on disk: the row goes to the store now.
+          await quiet(within(page.evaluate(SAVE_MARK_ON_DISK), 'save mark', 20_000));
+          await sleep(delay);
+          extraKills++;
+        }
+        await killNow(special === 'busy SALVAR' ? 'busy SALVAR' : 'long SALVAR', special === 'long ride');
+        await clicked;
+        continue;
+      }
       // 0-7 s after SALVAR; some as the row lands, some in the first moments, where it is written.
       const cut = await step(
         'after SALVAR',
@@ -756,7 +777,7 @@ export async function runTorture(opts: TortureOptions): Promise<TortureFigures> 
       }
       await killNow('first start');
     }
-    for (let i = 0, broken = 0; f.kills < opts.kills; i++) {
+    for (let i = 0, broken = 0; budgetLeft(); i++) {
       if (broken >= 3) {
         f.faults.push('the road broke three times in a row: stopped');
         break;

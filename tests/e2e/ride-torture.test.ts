@@ -18,7 +18,7 @@ const figures: TortureFigures[] = [];
 
 for (const seed of SEEDS) {
   test(`killed at ${KILLS_EACH} random moments (seed ${seed}): my.db opens undamaged, every point as fed, no ride lost, doubled or shown in progress once saved or given up, its time as counted, uploads as stored and none taken from a page, photos back`, async ({ standin }) => {
-    test.setTimeout(170_000);
+    test.setTimeout(300_000);
     const f = await runTorture({ seed, kills: KILLS_EACH, standin: standin.running, log: process.env.TORTURE_LOG ? (t) => console.log(`[${seed}] ${t}`) : undefined });
     figures.push(f);
     printTorture(f, String(seed), KILLS_EACH);
