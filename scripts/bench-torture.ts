@@ -697,9 +697,8 @@ export async function runTorture(opts: TortureOptions): Promise<TortureFigures> 
         if (special === 'busy SALVAR' || ++longTries >= LONG_SAVE_TRIES) specialDone = true;
         if (special === 'busy SALVAR') await busyRideState(BUSY_MS);
         const clicked = quiet(s.locator('[data-test="salvar"]').click());
-        // While the second page holds the database: at once when the row lands (it must not before
-        // its mark is on disk), else just before the hold ends.
-        if (special === 'busy SALVAR') await Promise.race([rowLands(), sleep(BUSY_MS - 400)]).then(() => sleep(rnd.int(0, 200)));
+        // While the second page holds the database (the row must not land before its mark is on disk).
+        if (special === 'busy SALVAR') await sleep(rnd.int(1000, BUSY_MS - 400));
         else {
           // Its mark on disk: the row goes to the store now.
           await quiet(within(page.evaluate(SAVE_MARK_ON_DISK), 'save mark', 20_000));
