@@ -1,12 +1,17 @@
 // The app killed at random moments of a rider's day, as a phone's system kills it: the browser's
 // main process ends by SIGKILL and starts again on the same profile. Seeded, so a run can be
 // replayed. Kill moments: the first start, 0-6 s after a ride's start, mid-ride, 0-7 s after
-// SALVAR, during the rating, during an upload (answered with 500, a failure envelope, no answer
-// or acceptance). What the app acknowledged is kept here, in the driver's process, never in the
-// page. After each restart: my.db opens; every acknowledged point of each ride is there with its
-// time, latitude, longitude and altitude, and no point that was not fed to that ride; no ride is
-// lost or held twice, none saved shows as in progress, no row is there without a ride; each
-// uploaded path equals the stored one; picked photos are back.
+// SALVAR (some while a second page keeps the ride state's database busy, some milliseconds after
+// SALVAR of a ride of thousands of points, while its row is written), seconds after the time
+// was counted, after the ride was given up on the route-type chooser, during the rating, during
+// an upload (answered with 500, a failure envelope, a web page with 200, no answer or
+// acceptance). What the app acknowledged is kept here, in the driver's process, never in the
+// page. After each restart: my.db opens and was not found damaged; every acknowledged point of
+// each ride is there with its time, latitude, longitude and altitude, and no point that was not
+// fed to that ride; no ride is lost or held twice, none saved or given up shows as in progress,
+// no row is there without a ride; each ride keeps the time it counted; each uploaded path equals
+// the stored one; picked photos are back. At the end, every post answered with a page was made
+// again.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -16,7 +21,11 @@ import { startStandinServer, type RunningStandin } from '../standin/server';
 import { findChromium } from './ensure-chromium.mjs';
 import { line, type BenchEnv } from './bench-lib';
 
-export type Phase = 'first start' | 'ride start' | 'mid-ride' | 'after SALVAR' | 'rating' | 'upload';
+export type Phase = 'first start' | 'ride start' | 'mid-ride' | 'time counted' | 'chooser' | 'after SALVAR' | 'busy SALVAR' | 'long SALVAR' | 'rating' | 'upload';
+
+/** What a ride does besides the usual road, one kind per ride in turn (the seed picks the first). */
+const SPECIALS = ['chooser', 'busy SALVAR', 'long ride', 'time counted', 'page'] as const;
+type Special = (typeof SPECIALS)[number];
 
 export interface TortureFigures {
   seed: number;
@@ -33,6 +42,12 @@ export interface TortureFigures {
   ridesTwice: number;
   /** Saved rides that a start showed again as a ride in progress. */
   savedShownInProgress: number;
+  /** Rides given up on the route-type chooser that a start offered again. */
+  givenUpOffered: number;
+  /** Rides whose time after a restart or in their row is not the time the app counted. */
+  rideTimeChanged: number;
+  /** Posts answered with a web page and 200 that the app took as uploaded (never posted again). */
+  uploadsFromPage: number;
   rowsWithoutRide: number;
   photosLost: number;
   /** Uploads whose `rota` differs from the stored path. */
@@ -41,6 +56,8 @@ export interface TortureFigures {
   uploadedTwice: number;
   uploadsRefused: number;
   storeNotOpened: number;
+  /** Starts that found my.db damaged (and set it aside). */
+  storeDamaged: number;
   faults: string[];
   seconds: number;
 }
@@ -96,7 +113,67 @@ interface Ride {
   photos: number;
   /** Left behind after the road broke: not judged any more. */
   abandoned?: boolean;
+  /** Given up by the rider on the route-type chooser: no start may offer it again. */
+  givenUp?: boolean;
+  /** Seconds the app counted and showed long enough before a kill to have kept them. */
+  secsKept: number;
+  /** The last count read off the page, and when (driver's clock). */
+  lastCount?: { secs: number; at: number };
+  /** The counts read right before each tap on SALVAR: its row holds one of them. */
+  secsAtSave: Set<string>;
 }
+
+/** A count shown this long before a kill must come back (the app keeps it at once). */
+const COUNT_KEPT_MS = 1500;
+/** The points of a long ride. */
+const LONG_RIDE_POINTS = 10_000;
+/**
+ * Kills of a long ride's SALVAR, each a little later after its save mark is on disk than the one
+ * before, until its row has landed: one of them comes while the row is being written (a few
+ * milliseconds). They come on top of the kills asked for.
+ */
+const LONG_SAVE_STEP_MS = 2;
+const LONG_SAVE_TRIES = 15;
+/** How long the second page keeps the ride state's database busy around SALVAR. */
+const BUSY_MS = 4000;
+
+/**
+ * In the page: resolves once the mark of a save under way is on disk (read back from the ride
+ * state's database, request after request, with no timer: the page's clock is a test's). Given as
+ * text, so that the driver's compiler adds nothing of its own to it.
+ */
+const SAVE_MARK_ON_DISK = `new Promise((resolve, reject) => {
+  const open = indexedDB.open('rodavista-corrida');
+  open.onerror = () => reject(open.error);
+  open.onsuccess = () => {
+    const db = open.result;
+    const look = () => {
+      const r = db.transaction('estado', 'readonly').objectStore('estado').get('salvamento_pendente');
+      r.onsuccess = () => (r.result ? resolve() : look());
+      r.onerror = () => reject(r.error);
+    };
+    look();
+  };
+})`;
+
+/** In the page: the ride state's database held by one read-write transaction for `ms`; resolves once it has begun. */
+const holdRideState = (ms: number) => `new Promise((begun, failed) => {
+  const open = indexedDB.open('rodavista-corrida');
+  open.onerror = () => failed(open.error);
+  open.onsuccess = () => {
+    try {
+      const store = open.result.transaction('estado', 'readwrite').objectStore('estado');
+      const until = Date.now() + ${ms};
+      const spin = () => {
+        if (Date.now() < until) store.get('__kept').onsuccess = spin;
+      };
+      spin();
+      begun();
+    } catch (err) {
+      failed(err);
+    }
+  };
+})`;
 
 interface Point {
   lat: number;
@@ -108,6 +185,7 @@ interface Point {
 type Rv = {
   routeStore: { query(sql: string, params?: unknown[]): Promise<Record<string, unknown>[]> };
   geo: { feed(f: unknown): Promise<number>; locations(): Promise<{ timestamp: number; latitude: number; longitude: number; altitude: number | null }[]>; tracking(): boolean };
+  rideGivenUp?: Promise<void>;
   picker: { next: unknown[] };
   rideState?: { settled(): Promise<void> };
   nav: { open(n: string): boolean };
@@ -208,11 +286,15 @@ function groupAlive(pgid: number): boolean {
  * The browser's main process killed by its id, as a phone's system ends an app. Its renderer and
  * helpers notice and end a moment later; the phone starts again only once they are gone, as on a
  * phone, where an app's processes end with it (a renderer still writing beside the next start's
- * would be two apps on one file). Those that outlive the wait go the same way.
+ * would be two apps on one file). Those that outlive the wait go the same way. `wholeApp` ends
+ * them all at once.
  */
-export async function kill(phone: Phone): Promise<void> {
+export async function kill(phone: Phone, wholeApp = false): Promise<void> {
   const pid = phone.child.pid!;
   const ended = new Promise((ok) => (phone.child.exitCode !== null ? ok(null) : phone.child.once('exit', ok)));
+  // The whole app at the same instant, as a phone ends an app's one process: the page and its
+  // workers stop where they are instead of finishing what they were writing.
+  if (wholeApp) process.kill(-pid, 'SIGKILL');
   phone.child.kill('SIGKILL');
   await within(ended, 'browser kill', 10_000);
   for (const t = Date.now(); groupAlive(pid) && Date.now() - t < 5000; ) await sleep(50);
@@ -239,16 +321,33 @@ export async function runTorture(opts: TortureOptions): Promise<TortureFigures> 
     ridesLost: 0,
     ridesTwice: 0,
     savedShownInProgress: 0,
+    givenUpOffered: 0,
+    rideTimeChanged: 0,
+    uploadsFromPage: 0,
     rowsWithoutRide: 0,
     photosLost: 0,
     uploadsChanged: 0,
     uploadedTwice: 0,
     uploadsRefused: 0,
     storeNotOpened: 0,
+    storeDamaged: 0,
     faults: [],
     seconds: 0,
   };
-  type Tally = 'pointsLost' | 'pointsChanged' | 'pointsInvented' | 'ridesLost' | 'ridesTwice' | 'savedShownInProgress' | 'rowsWithoutRide' | 'photosLost' | 'uploadsChanged' | 'storeNotOpened';
+  type Tally =
+    | 'pointsLost'
+    | 'pointsChanged'
+    | 'pointsInvented'
+    | 'ridesLost'
+    | 'ridesTwice'
+    | 'savedShownInProgress'
+    | 'givenUpOffered'
+    | 'rideTimeChanged'
+    | 'rowsWithoutRide'
+    | 'photosLost'
+    | 'uploadsChanged'
+    | 'storeNotOpened'
+    | 'storeDamaged';
   const seen = new Set<string>();
   /** A fault, counted once however many checks see it again. */
   const miss = (what: Tally, n: number, text: string, once = text) => {
@@ -259,10 +358,17 @@ export async function runTorture(opts: TortureOptions): Promise<TortureFigures> 
     log('FAULT ' + text);
   };
   const killedAt: number[] = [];
+  /** Kills of the long rides' SALVAR, on top of those asked for. */
+  let extraKills = 0;
+  const budgetLeft = () => f.kills - extraKills < opts.kills;
   const uploads = () => standin.standin.requests.filter((r) => r.action === 'sincronizarRota');
   /** The numbers (in the order of arrival) of the posts answered with a refusal. */
   const refused = new Set<number>();
+  /** The numbers of the posts answered with a web page. */
+  const paged = new Set<number>();
   let refusedFrom = 0;
+  /** Damaged copies of my.db set aside so far (name and time): a new one is a start that found it damaged. */
+  let damagedSeen = new Set<string>();
   const rides: Ride[] = [];
   /** The ride whose fixes are being fed (none between rides). */
   let current: Ride | null = null;
@@ -293,13 +399,15 @@ export async function runTorture(opts: TortureOptions): Promise<TortureFigures> 
   const key = (k: string) => page.evaluate((x) => localStorage.getItem(x), `rodavista.${k}`);
 
   /** Kills the app now, starts it again on the same profile, and judges what came back. */
-  async function killNow(phase: Phase): Promise<void> {
-    await remember();
+  async function killNow(phase: Phase, atOnce = false): Promise<void> {
+    // A kill timed to the millisecond does not wait for a busy page to tell its clock first.
+    if (!atOnce) await remember();
     f.kills++;
     f.byPhase[phase] = (f.byPhase[phase] ?? 0) + 1;
     killedAt.push(Date.now());
+    for (const r of rides) if (r.lastCount && r.lastCount.at <= Date.now() - COUNT_KEPT_MS) r.secsKept = Math.max(r.secsKept, r.lastCount.secs);
+    await kill(phone, atOnce);
     log(`#${f.kills} kill during ${phase} at ${((Date.now() - started) / 1000).toFixed(1)} s`);
-    await kill(phone);
     await quiet(phone.browser.close());
     fakeNow += 2000;
     await boot();
@@ -310,7 +418,7 @@ export async function runTorture(opts: TortureOptions): Promise<TortureFigures> 
 
   /** Runs a step; now and then the app is killed at a random moment inside it. */
   async function step(phase: Phase, action: (killing: boolean) => Promise<unknown>, moment: () => number | (() => Promise<unknown>), p: number): Promise<boolean> {
-    if (f.kills < opts.kills && rnd.chance(p)) {
+    if (budgetLeft() && rnd.chance(p)) {
       const running = quiet(action(true));
       const m = moment();
       await Promise.race([running, typeof m === 'number' ? sleep(m) : m()]);
@@ -367,6 +475,9 @@ export async function runTorture(opts: TortureOptions): Promise<TortureFigures> 
   /** What must hold after every restart. */
   async function check(phase: Phase): Promise<void> {
     if (!(await storeOpens())) return miss('storeNotOpened', 1, `my.db did not open after a kill during ${phase} (#${f.kills})`);
+    const damaged = await damagedCopies();
+    for (const d of damaged) if (!damagedSeen.has(d)) miss('storeDamaged', 1, `my.db found damaged after kill #${f.kills} (${phase})`, `damaged ${d}`);
+    damagedSeen = new Set(damaged);
     // The ride screens wait for the start to settle the ride; so does the judge.
     if (!(await within(page.evaluate(() => (window as unknown as W).__rodavista.rideState?.settled()), 'ride settled').then(() => true, () => false))) miss('storeNotOpened', 1, `the ride state was not settled after kill #${f.kills}`);
     const rows = (await query('SELECT chave, nome, tempo_total, rota, rota_id FROM rotas WHERE rota_id = 0')) as { chave: string; nome: string; tempo_total: unknown; rota: string }[];
@@ -377,6 +488,15 @@ export async function runTorture(opts: TortureOptions): Promise<TortureFigures> 
     for (const ride of rides) {
       if (ride.abandoned) continue;
       const mine = rows.filter((r) => r.nome === ride.name);
+      if (ride.givenUp) {
+        const back = stored.filter((p) => ride.fed.has(p.time)).length;
+        if (back || mine.length || (ride === rides[rides.length - 1] && segundos && segundos !== '0'))
+          miss('givenUpOffered', 1, `${ride.name} given up on the chooser and offered again (${back} of its points, seconds ${segundos}) after kill #${f.kills}`, `given up ${ride.name}`);
+        continue;
+      }
+      const counted = mine.length ? String(mine[0].tempo_total) : ride === current && segundos ? segundos : null;
+      if (counted !== null && (Number(counted) < ride.secsKept || (mine.length && ride.secsAtSave.size && !ride.secsAtSave.has(counted))))
+        miss('rideTimeChanged', 1, `${ride.name}: ${mine.length ? 'saved with' : 'back with'} ${counted} s, counted ${ride.secsKept} s kept${ride.secsAtSave.size ? `, ${[...ride.secsAtSave].join('/')} s at SALVAR` : ''} (kill #${f.kills}, ${phase})`, `time ${ride.name} ${counted}`);
       if (mine.length > 1) miss('ridesTwice', mine.length - 1, `${ride.name} saved ${mine.length} times`, `twice ${ride.name}`);
       if (mine.length) {
         if (!ride.saved) {
@@ -405,7 +525,36 @@ export async function runTorture(opts: TortureOptions): Promise<TortureFigures> 
       const own = paths.get(p.fields.chave ?? '');
       if (own !== undefined && p.fields.rota !== own) miss('uploadsChanged', 1, `${p.fields.nome}: the uploaded path differs from the stored one`, `upload ${p.fields.chave} ${p.at}`);
     }
-    log(`  checked at ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    log(`  checked at ${((Date.now() - started) / 1000).toFixed(1)} s: seconds ${segundos}, ${stored.length} points stored, rows ${rows.map((r) => `${r.nome} (${r.tempo_total} s)`).join(', ')}`);
+  }
+
+  /** The damaged copies of my.db kept aside in the origin-private file system, with their times. */
+  function damagedCopies(): Promise<string[]> {
+    return within(
+      page.evaluate(async () => {
+        const out: string[] = [];
+        const root = (await navigator.storage.getDirectory()) as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> };
+        for await (const [name, h] of root.entries()) if (h.kind === 'file' && name.includes('damaged')) out.push(`${name} ${(await (h as FileSystemFileHandle).getFile()).lastModified}`);
+        return out;
+      }),
+      'damaged copies',
+    ).catch(() => [...damagedSeen]);
+  }
+
+  /** The count as the page shows it now, noted with the driver's time. */
+  async function noteCount(ride: Ride): Promise<void> {
+    const secs = Number((await key('segundos_passados')) ?? 0);
+    ride.lastCount = { secs, at: Date.now() };
+  }
+
+  /**
+   * A second page of the same profile keeps the ride state's database busy for `ms`: every write
+   * of a ride key waits behind its transaction. Resolves once the transaction has begun.
+   */
+  async function busyRideState(ms: number): Promise<void> {
+    const other = await within(phone.browser.contexts()[0].newPage(), 'second page');
+    await other.goto(`${url}/json_idiomas.json`);
+    await within(other.evaluate(holdRideState(ms)), 'ride state kept busy');
   }
 
   async function feedSome(ride: Ride, n: number, gapMs = 0): Promise<void> {
@@ -416,6 +565,18 @@ export async function runTorture(opts: TortureOptions): Promise<TortureFigures> 
       if (await within(page.evaluate((x) => (window as unknown as W).__rodavista.geo.feed(x), fx), 'feeding a location')) ride.acked.add(fx.time);
       if (gapMs) await sleep(gapMs);
     }
+  }
+
+  /** Many fixes in one go (a long ride): acknowledged only when every one was kept. */
+  async function feedMany(ride: Ride, n: number): Promise<void> {
+    const list: Fix[] = [];
+    for (let j = 0; j < n; j++) {
+      const k = fixNo++;
+      list.push({ latitude: -22.9 + k * 0.000917, longitude: -47.06 + k * 0.000313, altitude: 600 + (k % 200) + 0.5, time: T0 + k * 1000, accuracy: 6, activity: 'in_vehicle' });
+    }
+    for (const fx of list) ride.fed.set(fx.time, fx);
+    const kept = await within(page.evaluate((x) => (window as unknown as W).__rodavista.geo.feed(x), list), 'feeding a long ride', 120_000);
+    if (kept === list.length) for (const fx of list) ride.acked.add(fx.time);
   }
 
   /** Back on the ride after a restart: the recording screen, or the save screen once it ended. */
@@ -429,8 +590,13 @@ export async function runTorture(opts: TortureOptions): Promise<TortureFigures> 
   }
 
   async function oneRide(i: number): Promise<void> {
-    const ride: Ride = { name: `Kill ${opts.seed}-${i + 1}`, fed: new Map(), acked: new Set(), ended: false, saved: false, photos: 0 };
+    const ride: Ride = { name: `Kill ${opts.seed}-${i + 1}`, fed: new Map(), acked: new Set(), ended: false, saved: false, photos: 0, secsKept: 0, secsAtSave: new Set() };
     rides.push(ride);
+    const special: Special = SPECIALS[(opts.seed + i) % SPECIALS.length];
+    let specialDone = false;
+    let longFed = false;
+    const killsLeft = budgetLeft;
+    let longTries = 0;
     // Start: chooser, play, countdown; the recording screen begins the ride.
     await open('menu.selecionartipoderota', '#/side-menu21/tipo-rota');
     await screen('selecionartipoderota').waitFor({ timeout: 20_000 });
@@ -450,11 +616,38 @@ export async function runTorture(opts: TortureOptions): Promise<TortureFigures> 
       if (counted < 65 || rnd.chance(0.25)) {
         if (paused) await page.locator('[data-action="retomaGravacao"]').click();
         const secs = rnd.int(20, 45);
+        if (!longFed && special === 'long ride') {
+          // Thousands of points: its row is long to write, and SALVAR is cut while it is written.
+          longFed = true;
+          await feedMany(ride, LONG_RIDE_POINTS);
+        } else if (!specialDone && killsLeft() && (special === 'time counted' || (special === 'chooser' && counted > 0))) {
+          specialDone = true;
+          await feedSome(ride, rnd.int(4, 10));
+          await page.clock.runFor(secs * 1000);
+          await noteCount(ride);
+          if (special === 'time counted') {
+            // The count shown, then the kill a second or two later: it must come back as shown.
+            await sleep(COUNT_KEPT_MS + rnd.int(100, 2000));
+            await killNow('time counted');
+            continue;
+          }
+          // The rider walks away from the ride: the chooser, built afresh, gives it up.
+          await page.goto('about:blank');
+          await page.goto(`${url}/#/side-menu21/tipo-rota`);
+          await screen('selecionartipoderota').waitFor({ timeout: 20_000 });
+          await within(page.evaluate(() => (window as unknown as W).__rodavista.rideGivenUp), 'ride given up');
+          ride.givenUp = true;
+          current = null;
+          await sleep(rnd.int(0, 1500));
+          await killNow('chooser');
+          return;
+        }
         await step(
           'mid-ride',
           async () => {
             await feedSome(ride, rnd.int(4, 20));
             await page.clock.runFor(secs * 1000);
+            await noteCount(ride);
           },
           () => rnd.int(0, 1500),
           0.2,
@@ -483,7 +676,8 @@ export async function runTorture(opts: TortureOptions): Promise<TortureFigures> 
           ride.photos = n;
         }
       }
-      if (rnd.chance(0.4) && ride.photos < 2) {
+      // No photo is picked before the whole-app kills that look for the moment a long ride's row is written.
+      if (rnd.chance(0.4) && ride.photos < 2 && !(special === 'long ride' && longFed && !specialDone)) {
         await page.evaluate((b64) => void (window as unknown as W).__rodavista.picker.next.push({ name: 'estrada.png', type: 'image/png', base64: b64 }), PNG_1PX);
         await s.locator('[data-test="foto"]').click();
         await page.locator('.van-action-sheet').getByText('Galeria', { exact: true }).click();
@@ -497,6 +691,24 @@ export async function runTorture(opts: TortureOptions): Promise<TortureFigures> 
       const rowLands = async () => {
         for (const t = Date.now(); Date.now() - t < 7000; ) if ((await query('SELECT 1 FROM rotas WHERE nome = ?', [ride.name]).catch(() => [])).length) return;
       };
+      ride.secsAtSave.add(String(await key('segundos_passados')));
+      if (!specialDone && killsLeft() && (special === 'busy SALVAR' || (special === 'long ride' && longFed))) {
+        const delay = longTries * LONG_SAVE_STEP_MS;
+        if (special === 'busy SALVAR' || ++longTries >= LONG_SAVE_TRIES) specialDone = true;
+        if (special === 'busy SALVAR') await busyRideState(BUSY_MS);
+        const clicked = quiet(s.locator('[data-test="salvar"]').click());
+        // While the second page holds the database (the row must not land before its mark is on disk).
+        if (special === 'busy SALVAR') await sleep(rnd.int(1000, BUSY_MS - 400));
+        else {
+          // Its mark on disk: the row goes to the store now.
+          await quiet(within(page.evaluate(SAVE_MARK_ON_DISK), 'save mark', 20_000));
+          await sleep(delay);
+          extraKills++;
+        }
+        await killNow(special === 'busy SALVAR' ? 'busy SALVAR' : 'long SALVAR', special === 'long ride');
+        await clicked;
+        continue;
+      }
       // 0-7 s after SALVAR; some as the row lands, some in the first moments, where it is written.
       const cut = await step(
         'after SALVAR',
@@ -531,11 +743,16 @@ export async function runTorture(opts: TortureOptions): Promise<TortureFigures> 
     }
     // A minute or two for the upload, each post answered one way or another.
     for (let m = rnd.int(1, 2); m > 0; m--) {
-      const answer = rnd.pick([{ httpStatus: 500 }, { envelope: { status: 'erro', data: null, mensagem: 'Falha' } }, { hang: true }, null, null]);
+      const page200 = { page: true };
+      const answer = special === 'page' && !specialDone ? page200 : rnd.pick([{ httpStatus: 500 }, { envelope: { status: 'erro', data: null, mensagem: 'Falha' } }, { hang: true }, page200, null, null]);
       // One refusal at a time: it is taken by the next post, whose number is kept.
       const posts = uploads().length;
       if (answer && posts >= refusedFrom) {
         refused.add(posts);
+        if (answer === page200) {
+          paged.add(posts);
+          specialDone = true;
+        }
         refusedFrom = posts + 1;
         f.uploadsRefused++;
         await fetch(`${url}/__standin/script`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ action: 'sincronizarRota', reply: answer }) });
@@ -559,7 +776,7 @@ export async function runTorture(opts: TortureOptions): Promise<TortureFigures> 
       }
       await killNow('first start');
     }
-    for (let i = 0, broken = 0; f.kills < opts.kills; i++) {
+    for (let i = 0, broken = 0; budgetLeft(); i++) {
       if (broken >= 3) {
         f.faults.push('the road broke three times in a row: stopped');
         break;
@@ -594,6 +811,15 @@ export async function runTorture(opts: TortureOptions): Promise<TortureFigures> 
     for (const r of rides) if (r.saved && !server.has(r.name)) f.faults.push(`${r.name} never reached the server`);
     f.pointsAcknowledged = rides.reduce((s, r) => s + r.acked.size, 0);
     countUploads();
+    // A post answered with a web page did not reach the server: the ride must have been posted again.
+    const posts = uploads();
+    for (const n of paged) {
+      const p = posts[n];
+      if (p && !posts.slice(n + 1).some((q) => q.fields.chave === p.fields.chave)) {
+        f.uploadsFromPage++;
+        f.faults.push(`${p.fields.nome}: answered with a web page and never posted again`);
+      }
+    }
   } finally {
     if (phone) {
       await quiet(kill(phone));
@@ -647,6 +873,10 @@ export function sumFigures(list: TortureFigures[]): TortureFigures {
     'uploadedTwice',
     'uploadsRefused',
     'storeNotOpened',
+    'storeDamaged',
+    'givenUpOffered',
+    'rideTimeChanged',
+    'uploadsFromPage',
   ] as const;
   for (const k of keys) s[k] = list.reduce((n, f) => n + f[k], 0);
   for (const f of list) {
@@ -661,13 +891,19 @@ export function printTorture(f: TortureFigures, seeds: string, target: number): 
   const ok = (n: number) => `0: ${n === 0 ? 'met' : 'MISSED'}`;
   line(`kills (SIGKILL of the browser; seeds ${seeds})`, String(f.kills), `≥ ${target}: ${f.kills >= target ? 'met' : 'MISSED'}`);
   line('  by moment', Object.entries(f.byPhase).map(([p, n]) => `${p} ${n}`).join(', '));
-  line('my.db failed to open / ride not settled', String(f.storeNotOpened), ok(f.storeNotOpened));
+  line('my.db failed to open or ride not settled / my.db found damaged', `${f.storeNotOpened} / ${f.storeDamaged}`, ok(f.storeNotOpened + f.storeDamaged));
   line('points acknowledged / lost / changed / invented', `${f.pointsAcknowledged} / ${f.pointsLost} / ${f.pointsChanged} / ${f.pointsInvented}`, ok(f.pointsLost + f.pointsChanged + f.pointsInvented));
-  line('rides saved / lost / twice / shown in progress after saved', `${f.ridesSaved} / ${f.ridesLost} / ${f.ridesTwice} / ${f.savedShownInProgress}`, ok(f.ridesLost + f.ridesTwice + f.savedShownInProgress));
+  line(
+    'rides saved / lost / twice / shown in progress after saved / offered after given up',
+    `${f.ridesSaved} / ${f.ridesLost} / ${f.ridesTwice} / ${f.savedShownInProgress} / ${f.givenUpOffered}`,
+    ok(f.ridesLost + f.ridesTwice + f.savedShownInProgress + f.givenUpOffered),
+  );
+  line('ride time changed', String(f.rideTimeChanged), ok(f.rideTimeChanged));
   line('rows without a ride', String(f.rowsWithoutRide), ok(f.rowsWithoutRide));
   line('photos lost', String(f.photosLost), ok(f.photosLost));
   line('uploads with a path other than the stored one', String(f.uploadsChanged), ok(f.uploadsChanged));
-  line('uploads refused (500, failure envelope, no answer)', String(f.uploadsRefused));
+  line('uploads taken from a page', String(f.uploadsFromPage), ok(f.uploadsFromPage));
+  line('uploads refused (500, failure envelope, web page, no answer)', String(f.uploadsRefused));
   line('rides uploaded twice unchanged (at least once: the server keeps one)', String(f.uploadedTwice));
   line('kill test wall time', `${f.seconds} s`);
   for (const x of f.faults) console.log('  fault: ' + x);

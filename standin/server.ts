@@ -25,6 +25,8 @@ export interface Standin {
 }
 
 const API_PREFIX = '/api/';
+/** What a single-page host answers for any address it does not have. */
+const INDEX_PAGE = '<!doctype html>\n<html lang="pt-BR">\n<head><meta charset="utf-8"><title>Rodavista</title></head>\n<body><div id="app"></div></body>\n</html>\n';
 const CONTROL_PREFIX = '/__standin/';
 const UPLOAD_PREFIX = '/standin-files/';
 
@@ -133,6 +135,7 @@ export function createStandin(opts: StandinOptions = {}): Standin {
       return;
     }
     if (s.body !== undefined) return send(res, 200, s.body, 'text/html; charset=utf-8');
+    if (s.page) return send(res, 200, INDEX_PAGE, 'text/html; charset=utf-8');
     if (s.empty) return send(res, 200, { status: 'sucesso', data: EMPTY_LIST, mensagem: '' });
     send(res, 200, s.envelope ?? { status: 'sucesso', data: null, mensagem: '' });
   }

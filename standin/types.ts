@@ -44,6 +44,8 @@ export interface ScriptedReply {
   httpStatus?: number;
   /** Answer this raw body (for a body that is not JSON). */
   body?: string;
+  /** Answer 200 with a web page, as a static host answers every address with its index page. */
+  page?: boolean;
   /** Answer "sucesso" with the end-of-list marker as `data`. */
   empty?: boolean;
   /** Wait this long before answering. */

@@ -11,6 +11,7 @@ import { routeStoreOpened, settleRide } from './settle';
 import { salvarotaCtrl } from './salvarrota/salvarotaCtrl';
 import { rodarmapaCtrl, PENDENTE_TEXTO } from './rodarmapa/rodarmapaCtrl';
 import { avaliarCtrl } from './avaliar/avaliarCtrl';
+import { selecionartipoderotaCtrl } from './selecionartipoderota/selecionartipoderotaCtrl';
 
 beforeEach(() => void vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] }));
 afterEach(() => void vi.useRealTimers());
@@ -130,5 +131,76 @@ describe('a start after the app was killed', () => {
     const [row] = await rows(n);
     expect(row.tempo_total).toBe('9');
     expect((JSON.parse(String(row.rota)) as { time: number; lat: number }[]).map((x) => [x.time, x.lat])).toEqual([0, 3, 6, 9].map((i) => [fix(i).timestamp, fix(i).latitude]));
+  });
+
+  /** Starts the app again as a kill leaves it, then enters the ride tab: whether it asks to save. */
+  async function promptAfter(p: ReturnType<typeof phone>, ls: Record<string, string>) {
+    const n = await p.boot(ls);
+    const tab = rodarmapaCtrl(n.ctx('menu.rodarmapa'));
+    await tab.carregarMapaInicio(area());
+    return { n, asked: n.ui.calls.filter((c) => c.kind === 'confirm').length > 0 };
+  }
+
+  it.each([
+    ['after the chooser was done', false],
+    ['while the position store was being cleared', true],
+  ])('a ride given up on the route-type chooser, killed %s: no prompt, no ride key, no point, then or at the start after', async (_n, clearHangs) => {
+    const p = phone();
+    const t = await p.boot({ 'rodavista.id': '1' });
+    await ride(t, 0, 8, 70);
+    // The key-value store as the kill finds it: still holding the ride.
+    const before = t.storage.dump();
+    const clear = p.geo.clearAndResetOdometer;
+    if (clearHangs) p.geo.clearAndResetOdometer = () => new Promise(() => {});
+    selecionartipoderotaCtrl(t.ctx('menu.selecionartipoderota'));
+    await vi.advanceTimersByTimeAsync(100);
+    p.geo.clearAndResetOdometer = clear;
+
+    const first = await promptAfter(p, before);
+    expect(first.asked).toBe(false);
+    expect(first.n.app.store.lsget(K.segundos)).toBeUndefined();
+    expect(first.n.app.store.lsget(K.abandono)).toBeUndefined();
+    expect(await p.geo.getLocations()).toEqual([]);
+    expect(await p.durable.load()).not.toHaveProperty(K.segundos);
+    const second = await promptAfter(p, before);
+    expect(second.asked).toBe(false);
+    expect(await p.geo.getLocations()).toEqual([]);
+  });
+
+  it('a new ride after the chooser is kept: a giving-up left unfinished does not reach it', async () => {
+    const p = phone();
+    const t = await p.boot({ 'rodavista.id': '1' });
+    await ride(t, 0, 4, 70);
+    const clear = p.geo.clearAndResetOdometer;
+    p.geo.clearAndResetOdometer = () => new Promise(() => {});
+    selecionartipoderotaCtrl(t.ctx('menu.selecionartipoderota'));
+    await vi.advanceTimersByTimeAsync(100);
+    p.geo.clearAndResetOdometer = clear;
+    // The next ride on the ride tab: its own start clears the store and the mark goes with it.
+    await ride(t, 10, 5, 65);
+    await vi.advanceTimersByTimeAsync(100);
+    const n = await p.boot(t.storage.dump());
+    expect(n.app.store.lsget(K.segundos)).toBe('65');
+    expect((await p.geo.getLocations()).map((l) => l.timestamp)).toEqual([10, 11, 12, 13, 14].map((i) => fix(i).timestamp));
+  });
+
+  it.each([
+    ['read at the second try', 1, '70'],
+    ['not readable at all this start', 99, undefined],
+  ])('points whose keys the key-value store lost while the durable copy was %s: the counted time or nothing, never the points\' span', async (_n, failures, seconds) => {
+    const p = phone();
+    const t = await p.boot({ 'rodavista.id': '1' });
+    await ride(t, 0, 8, 70);
+    expect(await p.durable.load()).toHaveProperty(K.segundos, '70');
+    const load = p.durable.load;
+    let left = failures;
+    p.durable.load = () => (left-- > 0 ? Promise.reject(new Error('busy')) : load());
+    const n = await p.boot({ 'rodavista.id': '1' });
+    expect(n.app.store.lsget(K.segundos)).toBe(seconds);
+    expect(await p.geo.getLocations()).toHaveLength(8);
+    // Readable again at the next start: the ride is back with what it counted.
+    p.durable.load = load;
+    const again = await p.boot({ 'rodavista.id': '1' });
+    expect(again.app.store.lsget(K.segundos)).toBe('70');
   });
 });

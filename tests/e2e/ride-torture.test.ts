@@ -6,8 +6,10 @@ import { test, expect } from './fixtures';
 import { kill, printTorture, removeProfile, riderPhone, runTorture, sumFigures, type Phone, type TortureFigures } from '../../scripts/bench-torture';
 
 // The browser killed (SIGKILL) at random moments of the first start, a ride's first seconds, the
-// ride, the seconds after SALVAR, the rating and the upload, and started again on the same
-// profile. Seeded: a failing seed replays the same choices
+// ride, the seconds after its time was counted, after it was given up on the route-type chooser,
+// the seconds after SALVAR (also with the ride state's database kept busy, and on a ride of
+// thousands of points while its row is written), the rating and the upload (some answered with a
+// web page), and started again on the same profile. Seeded: a failing seed replays the same choices
 // (`npx tsx scripts/bench-torture.ts <kills> <seed>` with SESSIONS=1).
 const SEEDS = [11, 12, 13];
 const KILLS_EACH = 11;
@@ -15,8 +17,8 @@ const KILLS_EACH = 11;
 const figures: TortureFigures[] = [];
 
 for (const seed of SEEDS) {
-  test(`killed at ${KILLS_EACH} random moments (seed ${seed}): my.db opens, every point as fed, no ride lost, doubled or shown in progress once saved, uploads as stored, photos back`, async ({ standin }) => {
-    test.setTimeout(170_000);
+  test(`killed at ${KILLS_EACH} random moments (seed ${seed}): my.db opens undamaged, every point as fed, no ride lost, doubled or shown in progress once saved or given up, its time as counted, uploads as stored and none taken from a page, photos back`, async ({ standin }) => {
+    test.setTimeout(300_000);
     const f = await runTorture({ seed, kills: KILLS_EACH, standin: standin.running, log: process.env.TORTURE_LOG ? (t) => console.log(`[${seed}] ${t}`) : undefined });
     figures.push(f);
     printTorture(f, String(seed), KILLS_EACH);
@@ -24,6 +26,10 @@ for (const seed of SEEDS) {
     expect(f.faults).toEqual([]);
     expect({
       open: f.storeNotOpened,
+      damaged: f.storeDamaged,
+      givenUp: f.givenUpOffered,
+      time: f.rideTimeChanged,
+      page: f.uploadsFromPage,
       lost: f.pointsLost,
       changed: f.pointsChanged,
       invented: f.pointsInvented,
@@ -33,7 +39,7 @@ for (const seed of SEEDS) {
       rows: f.rowsWithoutRide,
       photos: f.photosLost,
       uploads: f.uploadsChanged,
-    }).toEqual({ open: 0, lost: 0, changed: 0, invented: 0, ridesLost: 0, twice: 0, shown: 0, rows: 0, photos: 0, uploads: 0 });
+    }).toEqual({ open: 0, damaged: 0, givenUp: 0, time: 0, page: 0, lost: 0, changed: 0, invented: 0, ridesLost: 0, twice: 0, shown: 0, rows: 0, photos: 0, uploads: 0 });
     expect(f.ridesSaved).toBeGreaterThan(0);
   });
 }
@@ -136,5 +142,33 @@ test.describe('killed on the ride tab', () => {
     const [row, ...more] = await rows(page);
     expect(more).toEqual([]);
     expect(JSON.parse(String(row.rota)).map((p: { lat: number; lng: number; alt: number; time: number }) => [p.time, p.lat, p.lng, p.alt])).toEqual(fixes.map((f) => [f.time, f.latitude, f.longitude, f.altitude]));
+  });
+
+  test('a ride given up on the route-type chooser, then a reload and a kill: no prompt at either start, the position store empty', async ({ standin }) => {
+    test.setTimeout(90_000);
+    phone = await riderPhone(profile, T0);
+    let page = await rideTab(standin.url);
+    await page.locator('[data-action="iniciarRotaMapa"]').click();
+    await feed(page, [0, 1, 2, 3, 4, 5].map(fix));
+    await page.clock.runFor(70_000);
+    // Left recording: the rider goes to the chooser from the More menu.
+    await page.evaluate(() => (window as unknown as { __rodavista: { nav: { open(n: string): void } } }).__rodavista.nav.open('menu.selecionartipoderota'));
+    await expect(page.locator('[data-page="selecionartipoderota"]')).toBeVisible();
+    const stored = () => page.evaluate(() => (window as unknown as { __rodavista: { geo: { locations(): Promise<unknown[]> } } }).__rodavista.geo.locations());
+    const seconds = () => page.evaluate(() => localStorage.getItem('rodavista.segundos_passados'));
+    /** A start on the ride tab: no prompt, nothing stored, no seconds. */
+    const nothingOffered = async () => {
+      await expect(page.locator('[data-action="iniciarRotaMapa"]')).toBeVisible({ timeout: 20_000 });
+      await page.waitForTimeout(1500);
+      await expect(prompt(page)).toHaveCount(0);
+      expect(await stored()).toEqual([]);
+      expect(await seconds()).toBeNull();
+    };
+    await page.reload();
+    page = await rideTab(standin.url);
+    await nothingOffered();
+    await killAndStart();
+    page = await rideTab(standin.url);
+    await nothingOffered();
   });
 });

@@ -336,6 +336,22 @@ for (const [name, reply, minutes] of [
   });
 }
 
+test('an upload answered 200 with a web page leaves the ride unsent; the next post, taken, marks it', async ({ openApp, standin }) => {
+  const page = await openSignedIn(openApp);
+  await savedRow(page, '2026-12-28-10-5-1', 'Serra do Mar');
+  await standin.script('sincronizarRota', { page: true });
+  await setNetwork(page, 'wifi');
+  expect(await postMinutes(page, standin, 1)).toEqual([1]);
+  // The page came back with 200: nothing reached the server, the row waits for the next post.
+  await page.waitForTimeout(500);
+  expect(await sincronizada(page, '2026-12-28-10-5-1')).toBe(0);
+  expect(standin.data.minhasRotas.filter((r) => r.rota_nome === 'Serra do Mar')).toEqual([]);
+  expect(await postMinutes(page, standin, 1)).toEqual([1]);
+  await expect.poll(() => sincronizada(page, '2026-12-28-10-5-1')).toBe(1);
+  expect(standin.data.minhasRotas.filter((r) => r.rota_nome === 'Serra do Mar').map((r) => r.chave)).toEqual(['2026-12-28-10-5-1']);
+  expect(await postMinutes(page, standin, 3)).toEqual([]);
+});
+
 test('a ride the server refuses does not hold back the ride saved after it', async ({ openApp, standin }) => {
   const page = await openSignedIn(openApp);
   await savedRow(page, '2026-12-28-10-5-1', 'primeira');

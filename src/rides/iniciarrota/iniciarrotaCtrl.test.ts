@@ -8,7 +8,7 @@ beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());
 
 describe('route-type chooser', () => {
-  it('vibrates and clears the ride keys but the ride code only when built, and leaves the stored locations', async () => {
+  it('vibrates and gives up the ride in progress (its keys but the ride code, its points, tracking) only when built', async () => {
     const t = rideApp();
     await t.platform.geolocation.start();
     await t.platform.geolocation.ingest({ latitude: -23.5, longitude: -46.6, odometer: 800 });
@@ -17,8 +17,10 @@ describe('route-type chooser', () => {
     t.app.store.lsadd(K.rotaAtivaCode, '0.3');
     const vm = selecionartipoderotaCtrl(t.ctx('menu.selecionartipoderota'));
     expect(t.platform.vibration.vibrations.map((v) => v.ms)).toEqual([1000]);
+    await vi.advanceTimersByTimeAsync(0);
     expect(Object.keys(t.storage.dump())).toEqual(['rodavista.rota_ativa_code']);
-    expect(await t.platform.geolocation.getLocations()).toHaveLength(1);
+    expect(await t.platform.geolocation.getLocations()).toEqual([]);
+    expect(t.platform.geolocation.isTracking()).toBe(false);
     vm.iniciarLivre();
     expect(t.nav.current?.name).toBe('menu.iniciarrota');
   });

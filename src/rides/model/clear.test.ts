@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { rideApp } from '../testkit';
-import { fullRideClear, keyClear, startClear, storeClear } from './clear';
+import { abandonRide, fullRideClear, keyClear, startClear, storeClear } from './clear';
 import { K } from './keys';
 
 async function rideInProgress(t: ReturnType<typeof rideApp>) {
@@ -28,6 +28,7 @@ describe('clearing steps', () => {
     ['store clear', (t: ReturnType<typeof rideApp>) => storeClear(t.app), null, 0, true],
     ['start clear', (t: ReturnType<typeof rideApp>) => startClear(t.app), ['rodavista.rota_ativa_code'], 0, true],
     ['full ride clear', (t: ReturnType<typeof rideApp>) => fullRideClear(t.app), [], 0, false],
+    ['giving the ride up', (t: ReturnType<typeof rideApp>) => abandonRide(t.app), ['rodavista.rota_ativa_code'], 0, false],
   ])('%s', async (_name, step, keys, locations, tracking) => {
     const t = rideApp();
     await rideInProgress(t);

@@ -1,6 +1,6 @@
 import type { AppServices } from '../../core/app';
 import { K, RIDE_KEYS } from './keys';
-import { removeKey } from './durable';
+import { putKey, removeKey } from './durable';
 
 // Every clearing step starts a new ride generation: a recorder that was counting for an older
 // ride writes nothing more into the ride keys.
@@ -34,7 +34,28 @@ export function keyClear(app: AppServices): Promise<void> {
 /** Store clear: the service's store, then its odometer; no key. Resolves when both are done. */
 export function storeClear(app: AppServices): Promise<void> {
   newGeneration(app);
-  return clearService(app);
+  return clearService(app).then(() => dropAbandonMark(app));
+}
+
+/** A new ride begins on an emptied store: a giving-up left unfinished no longer concerns it. */
+function dropAbandonMark(app: AppServices): Promise<void> {
+  return app.store.lsget(K.abandono) === undefined ? Promise.resolve() : removeKey(app, K.abandono).then(() => {});
+}
+
+/**
+ * The ride in progress given up (the route-type chooser): tracking stops, its points and odometer
+ * go with its keys (the ride code stays), so that no later start offers it again. The mark goes
+ * to disk first: a kill halfway leaves the giving-up for the next start to finish, never points
+ * without keys, which would come back as a ride. Resolves once all of it is done.
+ */
+export async function abandonRide(app: AppServices): Promise<void> {
+  newGeneration(app);
+  const mine = rideGeneration(app);
+  const stopped = app.platform.geolocation.stop().catch((err) => console.log('tracking not stopped', String(err)));
+  await putKey(app, K.abandono, '1');
+  // A ride begun meanwhile (its own start emptied the store) is not this one: it is left alone.
+  if (rideGeneration(app) === mine) await Promise.all([stopped.then(() => clearService(app)), removeKeys(app, false)]);
+  await removeKey(app, K.abandono);
 }
 
 /** Start clear: the store clear and the key clear. Resolves when the service and the keys are done. */
@@ -59,6 +80,6 @@ export function fullRideClear(app: AppServices): Promise<void> {
   newGeneration(app);
   const stopped = app.platform.geolocation.stop().catch((err) => console.log('tracking not stopped', String(err)));
   const done = stopped.then(() => clearService(app));
-  const keys = removeKeys(app, true);
+  const keys = Promise.all([removeKeys(app, true), dropAbandonMark(app)]);
   return Promise.all([done, keys]).then(() => {});
 }

@@ -7,7 +7,7 @@ import { K, RIDE_KEYS } from './keys';
 import { databaseOpener, done, req } from '../../platform/idb';
 
 /** Every key of the ride's state that a restart must find as it was last written. */
-export const DURABLE_KEYS: readonly string[] = [...RIDE_KEYS, K.rotaAtivaCode, K.rota, K.fotosRota, K.salvamento, K.chaveAvaliar];
+export const DURABLE_KEYS: readonly string[] = [...RIDE_KEYS, K.rotaAtivaCode, K.rota, K.fotosRota, K.salvamento, K.chaveAvaliar, K.abandono];
 
 export interface RideStateStore {
   /** Every kept key and value; null when this phone never kept any (its first run of this store). */
@@ -149,25 +149,27 @@ export function removeKey(app: AppServices, key: string): Promise<boolean> {
 /**
  * At start, before any ride screen reads a key: the durable copy wins, every ride key is put
  * back from it (or removed when it holds none). A phone that never kept one takes the keys it has.
+ * Resolves with whether the copy could be read.
  */
-export async function restoreRideState(app: AppServices): Promise<void> {
+export async function restoreRideState(app: AppServices): Promise<boolean> {
   const durable = rideStateStore(app);
   let kept: Record<string, string> | null;
   try {
     kept = await within(durable.load(), 'ride state');
   } catch (err) {
     logged('ride state not read')(err);
-    return;
+    return false;
   }
   if (kept === null) {
     await Promise.all(DURABLE_KEYS.map((k) => {
       const v = app.store.lsget(k);
       return v === undefined ? removeKey(app, k) : putKey(app, k, v);
     }));
-    return;
+    return true;
   }
   for (const k of DURABLE_KEYS) {
     if (kept[k] !== undefined) app.store.lsadd(k, kept[k]);
     else app.store.lsrm(k);
   }
+  return true;
 }

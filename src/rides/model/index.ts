@@ -1,6 +1,6 @@
 export { K, DESTINATION_KEYS, RIDE_KEYS } from './keys';
 export { umaDecimal, distanciaTexto, altitudeTexto, converteSegundos, distanciaKm, segundosGuardados } from './format';
-export { keyClear, storeClear, startClear, freeRideClear, fullRideClear, rideGeneration } from './clear';
+export { keyClear, abandonRide, storeClear, startClear, freeRideClear, fullRideClear, rideGeneration } from './clear';
 export {
   createRecorder,
   hasStoredRide,

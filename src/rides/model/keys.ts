@@ -18,6 +18,8 @@ export const K = {
   salvamento: 'salvamento_pendente',
   /** The key of the ride just saved, for its rating after a restart. */
   chaveAvaliar: 'chave_avaliar',
+  /** A ride given up and not yet cleared: written first, removed once its points are gone. */
+  abandono: 'rota_abandonada',
 } as const;
 
 /** The destination keys, written and removed together. */

@@ -4,7 +4,7 @@ import { useMemoryStore } from '../store/testStore';
 import { CREATE_ROTAS, COLUNAS_ROTAS } from '../store/schema';
 import { avaliarRota, inserirImagens, inserirRota, valoresDaRotaSalva } from '../store/rotas';
 import { createRouteUpload, CONEXOES_DE_ENVIO, pausaApos } from './routeUpload';
-import type { HttpReply } from './http';
+import { aceito, type HttpReply } from './http';
 import { fakeNetwork } from '../../platform/network';
 
 type Sent = { url: string; fields: [string, string | Blob][]; filename?: string };
@@ -109,6 +109,7 @@ describe('route upload', () => {
 
   it.each<[string, HttpReply]>([
     ['a 2xx failure envelope', { status: 200, body: { status: 'erro', mensagem: 'x' } }],
+    ['a 200 web page (a static host answering every address with its index page)', { status: 200, body: '<!doctype html><html><body><div id="app"></div></body></html>', type: 'text/html; charset=utf-8' }],
     ['an HTTP 500', { status: 500, body: { status: 'sucesso' } }],
     ['no answer', { status: 0, body: undefined }],
   ])('%s: the row stays a candidate, is tried again after 1, 2, 4, 8 minutes, and is marked once taken', async (_n, bad) => {
@@ -128,6 +129,29 @@ describe('route upload', () => {
     for (let m = 0; m < 16 && !photoPosts(t.sent).length; m++) await t.minute();
     expect(await t.db.exec('SELECT sincronizada FROM rotas')).toEqual([{ sincronizada: 1 }]);
     expect(photoPosts(t.sent)).toHaveLength(1);
+  });
+
+  // What a server, a static host or a portal may answer a post with, and whether it took the post.
+  const page = '<!DOCTYPE html>\n<html lang="pt-BR"><head><title>Rodavista</title></head><body></body></html>';
+  it.each<[string, HttpReply, boolean]>([
+    ['"sucesso" envelope as JSON', { status: 200, body: { status: 'sucesso' }, type: 'application/json' }, true],
+    ['"sucesso" envelope sent as text/html', { status: 200, body: { status: 'sucesso' }, type: 'text/html; charset=UTF-8' }, true],
+    ['"OK" sent as text/html', { status: 200, body: 'OK', type: 'text/html' }, true],
+    ['" ok\n" as text', { status: 200, body: ' ok\n', type: 'text/plain' }, true],
+    ['an empty text/html body', { status: 200, body: '', type: 'text/html' }, true],
+    ['no body, no type', { status: 204, body: '' }, true],
+    ['a JSON list', { status: 201, body: [1], type: 'application/json' }, true],
+    ['plain text that is no markup', { status: 200, body: 'gravado', type: 'text/plain' }, true],
+    ['an index page', { status: 200, body: page, type: 'text/html; charset=utf-8' }, false],
+    ['an index page with no type', { status: 200, body: page }, false],
+    ['markup after blanks and a byte-order mark, sent as text/plain', { status: 200, body: '\uFEFF \r\n\t<html><body>Wi-Fi</body></html>', type: 'text/plain' }, false],
+    ['an XHTML page', { status: 200, body: 'Faça login para navegar', type: 'application/xhtml+xml' }, false],
+    ['text/html that is no envelope nor "OK"', { status: 200, body: 'Faça login na rede Wi-Fi', type: ' Text/HTML ' }, false],
+    ['"erro" envelope', { status: 200, body: { status: 'erro' }, type: 'application/json' }, false],
+    ['"sucesso" with HTTP 500', { status: 500, body: { status: 'sucesso' } }, false],
+    ['"OK" with a redirect status', { status: 302, body: 'OK' }, false],
+  ])('a reply with %s', (_n, reply, taken) => {
+    expect(aceito(reply)).toBe(taken);
   });
 
   it('a row the server keeps refusing does not hold back the rows saved after it', async () => {
