@@ -676,8 +676,8 @@ export async function runTorture(opts: TortureOptions): Promise<TortureFigures> 
           ride.photos = n;
         }
       }
-      // No photo is picked before the whole-app kills that look for the moment a long ride's row is written.
-      if (rnd.chance(0.4) && ride.photos < 2 && !(special === 'long ride' && longFed && !specialDone)) {
+      // No photo is picked between the kills that look for the moment a long ride's row is written.
+      if (rnd.chance(0.4) && ride.photos < 2 && !(special === 'long ride' && longTries > 0)) {
         await page.evaluate((b64) => void (window as unknown as W).__rodavista.picker.next.push({ name: 'estrada.png', type: 'image/png', base64: b64 }), PNG_1PX);
         await s.locator('[data-test="foto"]').click();
         await page.locator('.van-action-sheet').getByText('Galeria', { exact: true }).click();
