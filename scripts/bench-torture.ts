@@ -1,8 +1,9 @@
 // The app killed at random moments of a rider's day, as a phone's system kills it: the browser's
 // main process ends by SIGKILL and starts again on the same profile. Seeded, so a run can be
 // replayed. Kill moments: the first start, 0-6 s after a ride's start, mid-ride, 0-7 s after
-// SALVAR (some while a second page keeps the ride state's database busy, some milliseconds after
-// SALVAR of a ride of thousands of points, while its row is written), seconds after the time
+// SALVAR (some while a second page keeps the ride state's database busy, some during SALVAR of a
+// ride of thousands of points, its row half written: the store's worker stopped there, as on a
+// slow disk, and the whole app killed at once), seconds after the time
 // was counted, after the ride was given up on the route-type chooser, during the rating, during
 // an upload (answered with 500, a failure envelope, a web page with 200, no answer or
 // acceptance). What the app acknowledged is kept here, in the driver's process, never in the
@@ -128,33 +129,15 @@ const COUNT_KEPT_MS = 1500;
 /** The points of a long ride. */
 const LONG_RIDE_POINTS = 10_000;
 /**
- * Kills of a long ride's SALVAR, each a little later after its save mark is on disk than the one
- * before, until its row has landed: one of them comes while the row is being written (a few
- * milliseconds). They come on top of the kills asked for.
+ * A long ride's SALVAR: the store's worker stops, as on a slow disk, right after this many pages
+ * of the row's commit are on my.db (its journal written and synced before them), and the whole
+ * app is killed there.
  */
-const LONG_SAVE_STEP_MS = 2;
-const LONG_SAVE_TRIES = 15;
+const LONG_SAVE_STALL_PAGES = 2;
+/** How long the stop is waited for once SALVAR is tapped. */
+const STALL_WAIT_MS = 20_000;
 /** How long the second page keeps the ride state's database busy around SALVAR. */
 const BUSY_MS = 4000;
-
-/**
- * In the page: resolves once the mark of a save under way is on disk (read back from the ride
- * state's database, request after request, with no timer: the page's clock is a test's). Given as
- * text, so that the driver's compiler adds nothing of its own to it.
- */
-const SAVE_MARK_ON_DISK = `new Promise((resolve, reject) => {
-  const open = indexedDB.open('rodavista-corrida');
-  open.onerror = () => reject(open.error);
-  open.onsuccess = () => {
-    const db = open.result;
-    const look = () => {
-      const r = db.transaction('estado', 'readonly').objectStore('estado').get('salvamento_pendente');
-      r.onsuccess = () => (r.result ? resolve() : look());
-      r.onerror = () => reject(r.error);
-    };
-    look();
-  };
-})`;
 
 /** In the page: the ride state's database held by one read-write transaction for `ms`; resolves once it has begun. */
 const holdRideState = (ms: number) => `new Promise((begun, failed) => {
@@ -183,7 +166,7 @@ interface Point {
 }
 
 type Rv = {
-  routeStore: { query(sql: string, params?: unknown[]): Promise<Record<string, unknown>[]> };
+  routeStore: { query(sql: string, params?: unknown[]): Promise<Record<string, unknown>[]>; stallNextCommit(pages: number): Promise<void>; stalls: number };
   geo: { feed(f: unknown): Promise<number>; locations(): Promise<{ timestamp: number; latitude: number; longitude: number; altitude: number | null }[]>; tracking(): boolean };
   rideGivenUp?: Promise<void>;
   picker: { next: unknown[] };
@@ -596,7 +579,6 @@ export async function runTorture(opts: TortureOptions): Promise<TortureFigures> 
     let specialDone = false;
     let longFed = false;
     const killsLeft = budgetLeft;
-    let longTries = 0;
     // Start: chooser, play, countdown; the recording screen begins the ride.
     await open('menu.selecionartipoderota', '#/side-menu21/tipo-rota');
     await screen('selecionartipoderota').waitFor({ timeout: 20_000 });
@@ -676,8 +658,7 @@ export async function runTorture(opts: TortureOptions): Promise<TortureFigures> 
           ride.photos = n;
         }
       }
-      // No photo is picked between the kills that look for the moment a long ride's row is written.
-      if (rnd.chance(0.4) && ride.photos < 2 && !(special === 'long ride' && longTries > 0)) {
+      if (rnd.chance(0.4) && ride.photos < 2) {
         await page.evaluate((b64) => void (window as unknown as W).__rodavista.picker.next.push({ name: 'estrada.png', type: 'image/png', base64: b64 }), PNG_1PX);
         await s.locator('[data-test="foto"]').click();
         await page.locator('.van-action-sheet').getByText('Galeria', { exact: true }).click();
@@ -693,16 +674,19 @@ export async function runTorture(opts: TortureOptions): Promise<TortureFigures> 
       };
       ride.secsAtSave.add(String(await key('segundos_passados')));
       if (!specialDone && killsLeft() && (special === 'busy SALVAR' || (special === 'long ride' && longFed))) {
-        const delay = longTries * LONG_SAVE_STEP_MS;
-        if (special === 'busy SALVAR' || ++longTries >= LONG_SAVE_TRIES) specialDone = true;
+        specialDone = true;
         if (special === 'busy SALVAR') await busyRideState(BUSY_MS);
+        else await within(page.evaluate((n) => (window as unknown as W).__rodavista.routeStore.stallNextCommit(n), LONG_SAVE_STALL_PAGES), 'stall armed');
         const clicked = quiet(s.locator('[data-test="salvar"]').click());
         // While the second page holds the database (the row must not land before its mark is on disk).
         if (special === 'busy SALVAR') await sleep(rnd.int(1000, BUSY_MS - 400));
         else {
-          // Its mark on disk: the row goes to the store now.
-          await quiet(within(page.evaluate(SAVE_MARK_ON_DISK), 'save mark', 20_000));
-          await sleep(delay);
+          // The worker stopped halfway through the row's commit: my.db is half written.
+          const stalled = await page.waitForFunction(() => (window as unknown as W).__rodavista.routeStore.stalls > 0, null, { timeout: STALL_WAIT_MS, polling: 20 }).then(
+            () => true,
+            () => false,
+          );
+          if (!stalled) log(`  ${ride.name}: the row's commit did not stop within ${STALL_WAIT_MS / 1000} s`);
           extraKills++;
         }
         await killNow(special === 'busy SALVAR' ? 'busy SALVAR' : 'long SALVAR', special === 'long ride');

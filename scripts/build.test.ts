@@ -83,6 +83,9 @@ describe('the production build', () => {
     ['src/platform/backgroundGeolocation.ts', 'failCurrentPosition', 'anywhere'],
     ['src/core/vantUi.ts', 'popups', 'list'],
     ['src/main.ts', 'onBuild', 'set'],
+    ['src/rides/store/index.ts', 'stalls', 'count'],
+    ['src/rides/store/index.ts', 'stallNextCommit', 'anywhere'],
+    ['src/rides/store/stall.ts', 'stalled', 'anywhere'],
   ];
   const forms: Record<Form, (name: string) => RegExp> = {
     list: (name) => new RegExp(`\\b${name}:\\[\\]`, 'g'),

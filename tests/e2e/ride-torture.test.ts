@@ -8,7 +8,7 @@ import { kill, printTorture, removeProfile, riderPhone, runTorture, sumFigures, 
 // The browser killed (SIGKILL) at random moments of the first start, a ride's first seconds, the
 // ride, the seconds after its time was counted, after it was given up on the route-type chooser,
 // the seconds after SALVAR (also with the ride state's database kept busy, and on a ride of
-// thousands of points while its row is written), the rating and the upload (some answered with a
+// thousands of points while its row is half written, the store's worker held there), the rating and the upload (some answered with a
 // web page), and started again on the same profile. Seeded: a failing seed replays the same choices
 // (`npx tsx scripts/bench-torture.ts <kills> <seed>` with SESSIONS=1).
 const SEEDS = [11, 12, 13];
@@ -18,7 +18,7 @@ const figures: TortureFigures[] = [];
 
 for (const seed of SEEDS) {
   test(`killed at ${KILLS_EACH} random moments (seed ${seed}): my.db opens undamaged, every point as fed, no ride lost, doubled or shown in progress once saved or given up, its time as counted, uploads as stored and none taken from a page, photos back`, async ({ standin }) => {
-    test.setTimeout(300_000);
+    test.setTimeout(180_000);
     const f = await runTorture({ seed, kills: KILLS_EACH, standin: standin.running, log: process.env.TORTURE_LOG ? (t) => console.log(`[${seed}] ${t}`) : undefined });
     figures.push(f);
     printTorture(f, String(seed), KILLS_EACH);

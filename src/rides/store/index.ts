@@ -29,6 +29,10 @@ function afterFirstScreen(): Promise<void> {
 export interface RouteStoreHook {
   /** Runs one statement on the store (values bound) and yields its rows. */
   query(sql: string, params?: SqlValue[]): Promise<unknown[]>;
+  /** Arms the store's worker to stop after the n-th page of its next long commit to my.db. */
+  stallNextCommit(pages: number): Promise<void>;
+  /** Times the worker stopped so. */
+  stalls: number;
 }
 
 /** Platform ready: the store's functions in the application scope, then the store opened. */
@@ -39,6 +43,8 @@ export function openRouteStore(app: AppServices): void {
   if (__TEST_HOOKS__) {
     const hook: RouteStoreHook = {
       query: (sql, params = []) => routeDb(app)?.exec(sql, params) ?? Promise.reject(new Error('route store not open')),
+      stallNextCommit: (pages) => import('./workerEngine').then((m) => m.stallNextCommit(pages, () => hook.stalls++)),
+      stalls: 0,
     };
     hooks.routeStore = hook;
   }

@@ -3,9 +3,10 @@
 // (SAH-pool VFS), serving one batch at a time, in the order the messages arrive.
 import init from '@sqlite.org/sqlite-wasm';
 import { errorText, runBatch, type OoDb } from './engineCore';
-import type { WorkerReply, WorkerRequest } from './protocol';
+import type { StallRequest, WorkerReply, WorkerRequest } from './protocol';
 import { openPool, type PoolSqlite, type PoolUtil } from './pool';
 import { openChecked, type DamagedCopy } from './recovery';
+import { installStall } from './stall';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -66,8 +67,11 @@ function reply(msg: WorkerReply): void {
   self.postMessage(msg);
 }
 
-self.onmessage = (ev: MessageEvent<WorkerRequest>) => {
-  const { id, stmts, tx } = ev.data;
+const armStall = __TEST_HOOKS__ ? installStall((note) => self.postMessage(note)) : null;
+
+self.onmessage = (ev: MessageEvent<WorkerRequest | StallRequest>) => {
+  if (__TEST_HOOKS__ && 'stall' in ev.data) return armStall?.(ev.data.stall);
+  const { id, stmts, tx } = ev.data as WorkerRequest;
   tail = tail.then(async () => {
     let db: OoDb;
     try {

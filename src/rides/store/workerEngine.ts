@@ -3,25 +3,31 @@
 import type { SqlEngine, Stmt } from './sql';
 import { bindAll } from './sql';
 import type { WorkerReply, WorkerRequest } from './protocol';
+import type { StallNote } from './stall';
 
 export class StoreError extends Error {
   override name = 'StoreError';
 }
 
 let shared: SqlEngine | null = null;
+let worker: Worker | null = null;
+/** Test builds: told of the worker's stops in a commit (see `stallNextCommit`). */
+let onStall: ((note: StallNote['stall']) => void) | null = null;
 
 export function workerEngine(): SqlEngine {
   if (shared) return shared;
-  const worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'route-store' });
+  const w = (worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'route-store' }));
   const waiting = new Map<number, { resolve: (rows: WorkerReply) => void }>();
   let nextId = 1;
   let dead = false;
-  worker.onmessage = (ev: MessageEvent<WorkerReply>) => {
-    const w = waiting.get(ev.data.id);
-    waiting.delete(ev.data.id);
-    w?.resolve(ev.data);
+  w.onmessage = (ev: MessageEvent<WorkerReply | StallNote>) => {
+    if (__TEST_HOOKS__ && 'stall' in ev.data) return onStall?.(ev.data.stall);
+    const reply = ev.data as WorkerReply;
+    const asked = waiting.get(reply.id);
+    waiting.delete(reply.id);
+    asked?.resolve(reply);
   };
-  worker.onerror = (ev) => {
+  w.onerror = (ev) => {
     // A worker that failed to start answers nothing more: every call fails at once from now on.
     dead = true;
     console.error('route store worker failed', ev.message);
@@ -38,9 +44,31 @@ export function workerEngine(): SqlEngine {
         waiting.set(id, {
           resolve: (r) => (r.ok ? resolve(r.rows) : reject(new StoreError(r.error))),
         });
-        worker.postMessage(msg);
+        w.postMessage(msg);
       });
     },
   };
   return shared;
+}
+
+/** How long the worker has to say it is armed. */
+const ARM_MS = 5000;
+
+/**
+ * Test builds: the next commit that writes more than `pages` pages to my.db stops the worker
+ * right after its `pages`-th page, as a slow disk would; `stalled` is called when it stops.
+ * Resolves once the worker is armed.
+ */
+export function stallNextCommit(pages: number, stalled: () => void): Promise<void> {
+  workerEngine();
+  const w = worker!;
+  return new Promise((armed, failed) => {
+    const limit = setTimeout(() => failed(new Error('route store worker not armed')), ARM_MS);
+    onStall = (note) => {
+      if (note === 'stalled') return stalled();
+      clearTimeout(limit);
+      armed();
+    };
+    w.postMessage({ stall: pages });
+  });
 }
