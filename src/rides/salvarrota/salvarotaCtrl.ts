@@ -109,11 +109,12 @@ export function salvarotaCtrl(ctx: ScreenCtx) {
     (refs) => {
       // Kept on disk at once, so a kill right after a pick loses nothing.
       const texto = JSON.stringify(refs);
-      if (refs.length && texto !== guardadas) void putKey(app, K.fotosRota, texto);
+      // The thumbnail shows once the pick is on disk: what the rider sees picked is kept.
+      const kept = refs.length && texto !== guardadas ? putKey(app, K.fotosRota, texto).catch(() => {}) : Promise.resolve();
       guardadas = texto;
       for (const ref of refs) {
         if (state.miniaturas[ref] || !files) continue;
-        files.url(ref).then(
+        void kept.then(() => files.url(ref)).then(
           (u) => {
             if (u) state.miniaturas[ref] = u;
           },
