@@ -109,6 +109,8 @@ export function installKeyboard(doc: Document, fallback: () => HTMLElement | nul
     });
   });
   observer.observe(doc.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class', 'hidden'] });
+  // A dialog already up when the layer comes in is held too.
+  sync();
 
   function onKeydown(e: KeyboardEvent) {
     const top = held.at(-1);
