@@ -109,8 +109,6 @@ export function installKeyboard(doc: Document, fallback: () => HTMLElement | nul
     });
   });
   observer.observe(doc.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class', 'hidden'] });
-  // A dialog already up when the layer comes in is held too.
-  sync();
 
   function onKeydown(e: KeyboardEvent) {
     const top = held.at(-1);
@@ -133,18 +131,6 @@ export function installKeyboard(doc: Document, fallback: () => HTMLElement | nul
     }
   }
 
-  // The ring shows while the rider moves with keys and goes at the next tap: a tapped text field
-  // matches :focus-visible too, and touch use keeps its look.
-  const root = doc.documentElement;
-  function onAnyKey(e: KeyboardEvent) {
-    const typing = (e.target as Element | null)?.matches?.('input, textarea, select, [contenteditable="true"]');
-    const moves = e.key === 'Tab' || e.key === 'Escape' || e.key.startsWith('Arrow') || (!typing && (e.key === 'Enter' || e.key === ' '));
-    if (moves && !root.hasAttribute('data-keys')) root.setAttribute('data-keys', '');
-  }
-  function onPointer() {
-    if (root.hasAttribute('data-keys')) root.removeAttribute('data-keys');
-  }
-
   function onKeyActivate(e: KeyboardEvent) {
     if (e.defaultPrevented || (e.key !== 'Enter' && e.key !== ' ') || e.altKey || e.ctrlKey || e.metaKey) return;
     const el = e.target as HTMLElement | null;
@@ -155,18 +141,15 @@ export function installKeyboard(doc: Document, fallback: () => HTMLElement | nul
   }
 
   doc.addEventListener('focusin', onFocusIn, true);
-  doc.addEventListener('keydown', onAnyKey, true);
-  doc.addEventListener('pointerdown', onPointer, true);
   doc.addEventListener('keydown', onKeydown, true);
   doc.addEventListener('keydown', onKeyActivate);
+  // A dialog already up when the layer comes in is held too.
   sync();
   return {
     held,
     stop() {
       observer.disconnect();
       doc.removeEventListener('focusin', onFocusIn, true);
-      doc.removeEventListener('keydown', onAnyKey, true);
-      doc.removeEventListener('pointerdown', onPointer, true);
       doc.removeEventListener('keydown', onKeydown, true);
       doc.removeEventListener('keydown', onKeyActivate);
     },
