@@ -31,11 +31,19 @@ async function secondRider(browser: Browser, standin: StandinClient) {
   return rider(browser, standin, { id: 2, nome: '<b>Rafa</b>', email: 'rafael@rodavista.app', avatar: '/standin-img/avatar-2.svg' });
 }
 
-test('two riders chat live: each text shows in both, in key order, with exactly the message fields; names and texts as text', async ({ openApp, standin, browser }) => {
+type OpenApp = (o?: { seed?: Record<string, string> }) => Promise<Page>;
+
+/** The demo rider (this test's page) and Rafael, both in the group's chat. */
+async function bothInTheChat(openApp: OpenApp, standin: StandinClient, browser: Browser) {
   const marina = await ready(await openApp({ seed: signedInSeed() }));
   const rafael = await secondRider(browser, standin);
   await open(marina);
   await open(rafael.page);
+  return { marina, rafael };
+}
+
+test('two riders chat live: each text shows in both, in key order, with exactly the message fields; names and texts as text', async ({ openApp, standin, browser }) => {
+  const { marina, rafael } = await bothInTheChat(openApp, standin, browser);
   await expect(chat(marina).locator('[data-action="editar"]')).toBeVisible();
   await expect(chat(rafael.page).locator('[data-action="sair"]')).toBeVisible();
   await expect(chat(marina).locator('[data-action="camera"]')).toBeVisible();
@@ -64,10 +72,7 @@ test('two riders chat live: each text shows in both, in key order, with exactly 
 });
 
 test('a picture goes through the upload: its toast, then "Mensagem enviada"; the other rider sees it', async ({ openApp, standin, browser }) => {
-  const marina = await ready(await openApp({ seed: signedInSeed() }));
-  const rafael = await secondRider(browser, standin);
-  await open(marina);
-  await open(rafael.page);
+  const { marina, rafael } = await bothInTheChat(openApp, standin, browser);
   await marina.evaluate(() => {
     const png = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
     (window as unknown as Win).__rodavista.picker.next.push({ name: 'serra.png', type: 'image/png', base64: png });
@@ -115,10 +120,7 @@ test('a voice message records from the microphone, goes up alone, ends with both
 });
 
 test('leaving and coming back runs one listener: a new message renders once', async ({ openApp, standin, browser }) => {
-  const marina = await ready(await openApp({ seed: signedInSeed() }));
-  const rafael = await secondRider(browser, standin);
-  await open(marina);
-  await open(rafael.page);
+  const { marina, rafael } = await bothInTheChat(openApp, standin, browser);
   await marina.locator('.rv-navbar__back').click();
   await expect(chat(marina)).toHaveCount(0);
   await open(marina);
@@ -159,10 +161,7 @@ test.describe('a relay that never answers', () => {
 });
 
 test('writes refused for a while: the message shows at once for its writer and reaches the other rider once, in order', async ({ openApp, standin, browser }) => {
-  const marina = await ready(await openApp({ seed: signedInSeed() }));
-  const rafael = await secondRider(browser, standin);
-  await open(marina);
-  await open(rafael.page);
+  const { marina, rafael } = await bothInTheChat(openApp, standin, browser);
   relayOf(standin).failing = true;
   await send(marina, 'Pneu furou');
   await send(marina, 'Já resolvi');
@@ -179,10 +178,7 @@ test('writes refused for a while: the message shows at once for its writer and r
 });
 
 test('a stream cut and its reconnects answered 503 for a few seconds: the chat receives again without leaving', async ({ openApp, standin, browser }) => {
-  const marina = await ready(await openApp({ seed: signedInSeed() }));
-  const rafael = await secondRider(browser, standin);
-  await open(marina);
-  await open(rafael.page);
+  const { marina, rafael } = await bothInTheChat(openApp, standin, browser);
   relayOf(standin).failing = true;
   relayOf(standin).cut();
   await marina.waitForTimeout(3000);
@@ -214,10 +210,7 @@ test('a rider whose clock is 10 minutes slow: three riders\' messages show in th
 });
 
 test('the rider\'s own bubbles stand at the right, others\' at the left; blanks alone offer no send button', async ({ openApp, standin, browser }) => {
-  const marina = await ready(await openApp({ seed: signedInSeed() }));
-  const rafael = await secondRider(browser, standin);
-  await open(marina);
-  await open(rafael.page);
+  const { marina, rafael } = await bothInTheChat(openApp, standin, browser);
   await send(marina, 'Oi');
   await send(rafael.page, 'Olá');
   await expect(chat(marina).locator('[data-texto]')).toHaveText(['Oi', 'Olá']);
@@ -264,10 +257,7 @@ test('a tapped push of a new group opens its chat', async ({ openApp }) => {
 });
 
 test('a write the relay refuses for good (403): the failure toast and no "Mensagem enviada" after it, the text back in the field, nothing at the other rider', async ({ openApp, standin, browser }) => {
-  const marina = await ready(await openApp({ seed: signedInSeed() }));
-  const rafael = await secondRider(browser, standin);
-  await open(marina);
-  await open(rafael.page);
+  const { marina, rafael } = await bothInTheChat(openApp, standin, browser);
   relayOf(standin).refusing = 403;
   await chat(marina).locator('[data-input]').fill('Vou pela serra');
   await chat(marina).locator('[data-action="enviar"]').click();
@@ -299,10 +289,7 @@ test('a write the relay refuses for good (403): the failure toast and no "Mensag
 });
 
 test('left while two messages wait and the relay refuses, then opened again: both show at once, marked waiting, until the relay takes them', async ({ openApp, standin, browser }) => {
-  const marina = await ready(await openApp({ seed: signedInSeed() }));
-  const rafael = await secondRider(browser, standin);
-  await open(marina);
-  await open(rafael.page);
+  const { marina, rafael } = await bothInTheChat(openApp, standin, browser);
   relayOf(standin).failing = true;
   await send(marina, 'Pneu furou');
   await send(marina, 'Já resolvi');

@@ -118,7 +118,7 @@ test.describe('More menu and frame', () => {
       // The feed is a long list: its screen carries the picture, behind the list.
       const themed = page.locator('section[data-screen="menu.feed"]');
       await expect(themed).toBeVisible();
-      expect(await themed.evaluate((el) => getComputedStyle(el).backgroundImage)).toContain(picture);
+      await expect.poll(() => themed.evaluate((el) => getComputedStyle(el).backgroundImage)).toContain(picture);
       if (tema === 'background-urbano') await page.screenshot({ path: '/tmp/core-frame-feed.png' });
     });
   }
