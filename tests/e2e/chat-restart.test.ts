@@ -1,10 +1,8 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { phoneOnAProfile } from './killedPhone';
 import { test, expect, signedInSeed, type StandinClient } from './fixtures';
 import { chat, open, ready, rider, send } from './chatRiders';
-import { kill, removeProfile, startPhone, type Phone } from '../../scripts/bench-torture';
+import { kill, startPhone } from '../../scripts/bench-torture';
 
 // The writer's browser is started by hand, so that it can be killed by its process id (SIGKILL,
 // as a phone's system ends an app) and started again on the same profile.
@@ -14,28 +12,21 @@ const NODE = 'conversas_grupo/1';
 const RAFAEL = { id: 2, nome: 'Rafael', email: 'rafael@rodavista.app', avatar: '/standin-img/avatar-2.svg' };
 const texts = (page: Page) => chat(page).locator('[data-texto]');
 
-let profile = '';
-let phone: Phone | null = null;
-test.beforeEach(() => void (profile = mkdtempSync(join(tmpdir(), 'rv-chat-kill-'))));
-test.afterEach(async () => {
-  if (phone) await kill(phone).catch(() => {});
-  phone = null;
-  await removeProfile(profile);
-});
+const slot = phoneOnAProfile('rv-chat-kill-');
 
 /** The demo rider's phone on `profile`, the app started. */
 async function marinaPhone(standin: StandinClient, path = ''): Promise<Page> {
-  phone = await startPhone(profile).catch(async () => {
+  slot.phone = await startPhone(slot.profile).catch(async () => {
     // The profile of the browser just killed may still be held for a moment.
     await new Promise((r) => setTimeout(r, 1000));
-    return startPhone(profile);
+    return startPhone(slot.profile);
   });
-  await phone.page.addInitScript((seed: Record<string, string>) => {
+  await slot.phone.page.addInitScript((seed: Record<string, string>) => {
     if (window !== window.top || location.protocol === 'about:') return;
     for (const [k, v] of Object.entries(seed)) if (localStorage.getItem(k) === null) localStorage.setItem(k, v);
   }, signedInSeed());
-  await phone.page.goto(`${standin.url}/${path}`);
-  return ready(phone.page);
+  await slot.phone.page.goto(`${standin.url}/${path}`);
+  return ready(slot.phone.page);
 }
 
 for (const how of ['reloaded', 'killed'] as const) {
@@ -60,7 +51,7 @@ for (const how of ['reloaded', 'killed'] as const) {
       await expect(chat(marina).locator('[data-aguardando]')).toHaveCount(2);
       relay.failing = false;
     } else {
-      await kill(phone!);
+      await kill(slot.phone!);
       marina = await marinaPhone(standin);
       // Sent again at start, before the chat is opened.
       await expect(marina.locator('[data-page="feed"]')).toBeVisible();

@@ -1,9 +1,7 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { phoneOnAProfile } from './killedPhone';
 import { test, expect } from './fixtures';
-import { kill, printTorture, removeProfile, riderPhone, runTorture, sumFigures, type Phone, type TortureFigures } from '../../scripts/bench-torture';
+import { kill, printTorture, riderPhone, runTorture, sumFigures, type TortureFigures } from '../../scripts/bench-torture';
 
 // The browser killed (SIGKILL) at random moments of the first start, a ride's first seconds, the
 // ride, the seconds after its time was counted, after it was given up on the route-type chooser,
@@ -55,19 +53,11 @@ test.describe('killed on the ride tab', () => {
   const T0 = Date.parse('2027-03-01T08:00:00-03:00');
   type H = { __rodavista: { geo: { feed(f: unknown): Promise<number>; currentPosition: unknown }; routeStore: { query(s: string, p?: unknown[]): Promise<Record<string, unknown>[]> } } };
   const fix = (i: number) => ({ latitude: -22.9 + i * 0.000917, longitude: -47.06 + i * 0.000313, altitude: 600.5 + i, time: T0 + i * 1000, accuracy: 6, activity: 'in_vehicle' });
-  let profile = '';
-  let phone: Phone | null = null;
-
-  test.beforeEach(() => void (profile = mkdtempSync(join(tmpdir(), 'rv-kill-tab-'))));
-  test.afterEach(async () => {
-    if (phone) await kill(phone).catch(() => {});
-    phone = null;
-    await removeProfile(profile);
-  });
+  const slot = phoneOnAProfile('rv-kill-tab-');
 
   /** The app on the feed, then the ride tab, with the device at the first fix. */
   async function rideTab(url: string): Promise<Page> {
-    const page = phone!.page;
+    const page = slot.phone!.page;
     await page.goto(`${url}/#/side-menu21/feed`);
     await page.waitForFunction(() => !!(window as unknown as H).__rodavista?.geo);
     await page.evaluate((p) => void ((window as unknown as H).__rodavista.geo.currentPosition = p), { latitude: -22.9, longitude: -47.06 });
@@ -87,14 +77,14 @@ test.describe('killed on the ride tab', () => {
     return page.evaluate(() => (window as unknown as H).__rodavista.routeStore.query('SELECT nome, rota FROM rotas WHERE rota_id = 0'));
   }
   async function killAndStart(): Promise<void> {
-    await kill(phone!);
-    phone = await riderPhone(profile, T0 + 600_000);
+    await kill(slot.phone!);
+    slot.phone = await riderPhone(slot.profile, T0 + 600_000);
   }
   const prompt = (page: Page) => page.locator('.van-dialog').filter({ hasText: 'Você possui uma rota em andamento não salva, deseja salvar?' });
 
   test('killed 1 s after SALVAR: one row, no prompt, and SALVAR writes nothing new', async ({ standin }) => {
     test.setTimeout(90_000);
-    phone = await riderPhone(profile, T0);
+    slot.phone = await riderPhone(slot.profile, T0);
     let page = await rideTab(standin.url);
     await page.locator('[data-action="iniciarRotaMapa"]').click();
     await feed(page, [0, 1, 2, 3, 4].map(fix));
@@ -124,7 +114,7 @@ test.describe('killed on the ride tab', () => {
 
   test('killed 3 s after a ride\'s first points: the prompt, and saving it gives a row with every point', async ({ standin }) => {
     test.setTimeout(90_000);
-    phone = await riderPhone(profile, T0);
+    slot.phone = await riderPhone(slot.profile, T0);
     let page = await rideTab(standin.url);
     await page.locator('[data-action="iniciarRotaMapa"]').click();
     const fixes = [0, 1, 2, 3].map(fix);
@@ -146,7 +136,7 @@ test.describe('killed on the ride tab', () => {
 
   test('a ride given up on the route-type chooser, then a reload and a kill: no prompt at either start, the position store empty', async ({ standin }) => {
     test.setTimeout(90_000);
-    phone = await riderPhone(profile, T0);
+    slot.phone = await riderPhone(slot.profile, T0);
     let page = await rideTab(standin.url);
     await page.locator('[data-action="iniciarRotaMapa"]').click();
     await feed(page, [0, 1, 2, 3, 4, 5].map(fix));

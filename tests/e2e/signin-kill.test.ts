@@ -1,22 +1,12 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { phoneOnAProfile } from './killedPhone';
 import { test, expect } from './fixtures';
-import { kill, removeProfile, startPhone, type Phone } from '../../scripts/bench-torture';
+import { kill, startPhone } from '../../scripts/bench-torture';
 
 // The browser killed (SIGKILL, by its process id) in the seconds after ENTRAR, and started again
 // on the same profile: the rider is still the one who signed in.
 
-let profile = '';
-let phone: Phone | null = null;
-
-test.beforeEach(() => void (profile = mkdtempSync(join(tmpdir(), 'rv-kill-signin-'))));
-test.afterEach(async () => {
-  if (phone) await kill(phone).catch(() => {});
-  phone = null;
-  await removeProfile(profile);
-});
+const slot = phoneOnAProfile('rv-kill-signin-');
 
 async function signIn(page: Page, email: string): Promise<void> {
   await page.locator('[data-page="apresentacao"] [data-action="login"]').click();
@@ -29,10 +19,10 @@ async function signIn(page: Page, email: string): Promise<void> {
 /** Kills the browser `ms` after now, starts it again on the same profile and opens the app as a rider would. */
 async function killAfter(ms: number, url: string): Promise<Page> {
   await new Promise((r) => setTimeout(r, ms));
-  await kill(phone!);
-  phone = await startPhone(profile);
-  await phone.page.goto(`${url}/`);
-  return phone.page;
+  await kill(slot.phone!);
+  slot.phone = await startPhone(slot.profile);
+  await slot.phone.page.goto(`${url}/`);
+  return slot.phone.page;
 }
 
 const firstScreen = (page: Page) => page.locator('[data-page="feed"], [data-page="apresentacao"]').first();
@@ -41,9 +31,9 @@ const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.ge
 for (const ms of [500, 1000, 3000]) {
   test(`killed ${ms} ms after ENTRAR: after the restart the rider is signed in, on the feed`, async ({ standin }) => {
     test.setTimeout(60_000);
-    phone = await startPhone(profile);
-    await phone.page.goto(`${standin.url}/`);
-    await signIn(phone.page, 'piloto@rodavista.app');
+    slot.phone = await startPhone(slot.profile);
+    await slot.phone.page.goto(`${standin.url}/`);
+    await signIn(slot.phone.page, 'piloto@rodavista.app');
     const page = await killAfter(ms, standin.url);
     await expect(firstScreen(page)).toHaveAttribute('data-page', 'feed', { timeout: 15_000 });
     expect(await stored(page, 'id')).toBe('1');
@@ -53,12 +43,12 @@ for (const ms of [500, 1000, 3000]) {
 
 test('another rider signs in after the exit entry, killed 1 s after ENTRAR: the new rider comes back, and the key the sign-in removed stays removed', async ({ standin }) => {
   test.setTimeout(60_000);
-  phone = await startPhone(profile);
+  slot.phone = await startPhone(slot.profile);
   // Carla has a Twitter link; Marina has none, so her sign-in removes the key.
-  await phone.page.goto(`${standin.url}/`);
-  await signIn(phone.page, 'carla@rodavista.app');
-  await expect(phone.page.locator('[data-page="feed"]')).toBeVisible();
-  expect(await stored(phone.page, 'twitter')).toBe('{"id":"998877","username":"carlamoto"}');
+  await slot.phone.page.goto(`${standin.url}/`);
+  await signIn(slot.phone.page, 'carla@rodavista.app');
+  await expect(slot.phone.page.locator('[data-page="feed"]')).toBeVisible();
+  expect(await stored(slot.phone.page, 'twitter')).toBe('{"id":"998877","username":"carlamoto"}');
   let page = await killAfter(3000, standin.url);
   await expect(firstScreen(page)).toHaveAttribute('data-page', 'feed', { timeout: 15_000 });
 
