@@ -280,8 +280,9 @@ test('a browser restart loses nothing: the recording screen resumes with the sam
     let ctx = await launch();
     let page = ctx.pages()[0] ?? (await ctx.newPage());
     await page.clock.install();
-    await page.goto(`${standin.url}/`);
-    await page.evaluate((seed) => {
+    // The rider is stored before the app's first start, as a sign-in would have left it.
+    await page.addInitScript((seed) => {
+      if (localStorage.getItem('rodavista.id')) return;
       for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v);
     }, signedInSeed());
     await page.goto(`${standin.url}/${RECORDING}`);
